@@ -1,0 +1,51 @@
+// Switches that make matching requests fail in a chosen way.
+
+export type FaultKind =
+  | 'status' // answer `status` with a JSON {message}
+  | 'html' // answer `status` (default 503) with an HTML error page
+  | 'empty' // 200 with an empty body
+  | 'nonjson' // 200 with text that is no JSON
+  | 'null' // 200 with the body `null`
+  | 'nodata' // success envelope without `data`
+  | 'envelope' // 200 failure envelope with `message`
+  | 'slow' // the normal answer after `delayMs`
+  | 'hang' // no answer until the client gives up (bounded by `delayMs`, default 35 s)
+  | 'drop' // close the socket without an answer
+
+export interface Fault {
+  kind: FaultKind
+  /** Matches when the API path starts with this text (or always when absent). */
+  path?: string
+  method?: string
+  status?: number
+  message?: string
+  delayMs?: number
+  /** How many matching requests it applies to; unlimited when absent. */
+  count?: number
+}
+
+export class Faults {
+  private list: Fault[] = []
+
+  add(fault: Fault): void {
+    this.list.push({ ...fault })
+  }
+
+  clear(): void {
+    this.list = []
+  }
+
+  /** The first fault that matches, consuming one of its uses. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this.list.findIndex(
+      (f) => (f.path === undefined || path.startsWith(f.path)) && (f.method === undefined || f.method.toUpperCase() === method),
+    )
+    if (index === -1) return undefined
+    const fault = this.list[index]!
+    if (fault.count !== undefined) {
+      fault.count -= 1
+      if (fault.count <= 0) this.list.splice(index, 1)
+    }
+    return fault
+  }
+}

@@ -1,0 +1,6 @@
+import type { FakeApi } from '../server'
+import { ok } from '../http'
+
+export default function register(api: FakeApi): void {
+  api.open('GET', '/health', () => ok({ up: true }))
+}

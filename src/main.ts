@@ -1,0 +1,4 @@
+import { Initializer } from './shared/initializer'
+import { startApp } from './app/startApp'
+
+void Initializer.to.init(startApp)

@@ -1,0 +1,105 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { KeyValueStore } from './KeyValueStore'
+import { SharedPreferencesHelper } from './SharedPreferencesHelper'
+import { registry } from './registry'
+import { installErrorDisplay } from './errorDisplay'
+import { handleUncaught, installFrameworkErrorHandler, installGuardedZone } from './errorHandling'
+import { androidWebView, isAndroid, printServiceWorkerRequest, type WebViewControl } from './platform/AndroidWebView'
+import CustomErrorWidget from '@/app/widgets/CustomErrorWidget.vue'
+import { UserLocal } from '@/app/data/provider/local/UserLocal'
+import { UserRemote } from '@/app/data/provider/remote/UserRemote'
+import { RequestProvider } from '@/app/data/provider/remote/RequestProvider'
+import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
+import { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
+import { TrainProvider } from '@/app/data/provider/remote/TrainProvider'
+import { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
+import { MeProvider } from '@/app/data/provider/remote/MeProvider'
+import { AuthService } from '@/app/data/services/AuthService'
+import { HomeService } from '@/app/data/services/HomeService'
+import { StudyService } from '@/app/data/services/StudyService'
+import { TrainService } from '@/app/data/services/TrainService'
+import { LibraryService } from '@/app/data/services/LibraryService'
+import { MeService } from '@/app/data/services/MeService'
+
+/** What start-up needs of the device; tests hand in fakes. */
+export interface StartupPlatform {
+  isAndroid(): boolean
+  lockPortrait(): Promise<void>
+  webView: WebViewControl
+  openKeyValueStore(): Promise<KeyValueStore>
+  preferences(): SharedPreferencesHelper
+}
+
+export const devicePlatform: StartupPlatform = {
+  isAndroid,
+  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  webView: androidWebView,
+  openKeyValueStore: () => KeyValueStore.open(),
+  preferences: () => SharedPreferencesHelper.to,
+}
+
+export class Initializer {
+  private static instance: Initializer | undefined
+  private store: KeyValueStore | undefined
+
+  constructor(private readonly platform: StartupPlatform = devicePlatform) {}
+
+  static get to(): Initializer {
+    Initializer.instance ??= new Initializer()
+    return Initializer.instance
+  }
+
+  /** Installs the error handling and starts the body; returns before the body has finished. */
+  init(runApp: () => void): Promise<void> {
+    installErrorDisplay(CustomErrorWidget)
+    installGuardedZone()
+    // A failing step ends the body: no app, only the zone's log line.
+    return this.body(runApp).catch(handleUncaught)
+  }
+
+  private async body(runApp: () => void): Promise<void> {
+    installFrameworkErrorHandler()
+    // The orientation request is not awaited; where the platform cannot lock (a
+    // desktop browser) the app simply stays as it is.
+    this.platform.lockPortrait().catch(() => undefined)
+    if (this.platform.isAndroid()) await this.prepareWebView()
+    await this._initStorage()
+    await this._initApis()
+    await this._initServices()
+    runApp()
+  }
+
+  private async prepareWebView(): Promise<void> {
+    const webView = this.platform.webView
+    await webView.setWebContentsDebuggingEnabled(true)
+    const basic = await webView.isFeatureSupported('SERVICE_WORKER_BASIC_USAGE')
+    const intercept = await webView.isFeatureSupported('SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST')
+    if (basic && intercept) await webView.setServiceWorkerClient(printServiceWorkerRequest)
+  }
+
+  async _initStorage(): Promise<void> {
+    this.store = await this.platform.openKeyValueStore()
+    await this.platform.preferences().init()
+  }
+
+  async _initApis(): Promise<void> {
+    if (!this.store) throw new Error('the key-value store is not open')
+    registry.put(new UserLocal(this.store))
+    registry.put(new UserRemote())
+    registry.put(new RequestProvider())
+    registry.put(new HomeProvider())
+    registry.put(new StudyProvider())
+    registry.put(new TrainProvider())
+    registry.put(new LibraryProvider())
+    registry.put(new MeProvider())
+  }
+
+  async _initServices(): Promise<void> {
+    registry.put(new AuthService())
+    registry.put(new HomeService(registry.find(HomeProvider)))
+    registry.put(new StudyService(registry.find(StudyProvider)))
+    registry.put(new TrainService(registry.find(TrainProvider)))
+    registry.put(new LibraryService())
+    registry.put(new MeService(registry.find(MeProvider)))
+  }
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { registry } from '@/shared/registry'
+
+afterEach(() => {
+  registry.reset()
+})

@@ -1,0 +1,41 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Ionic's core package declares no side effects flag, so the bundler would keep
+// every component that @ionic/vue re-exports. Its component modules only define
+// custom elements when asked, so they are marked free of side effects.
+const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/
+
+function ionicSideEffectFree(): Plugin {
+  return {
+    name: 'ionic-side-effect-free',
+    transform: {
+      filter: { id: ionicComponents },
+      handler(code) {
+        return { code, moduleSideEffects: false, map: null }
+      },
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    ionicSideEffectFree(),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2022',
+    outDir: process.env.ORVANTA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+  },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  worker: { format: 'es' },
+})

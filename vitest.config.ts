@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      setupFiles: ['tests/setup/unit.ts'],
+      testTimeout: 20_000,
+      server: { deps: { inline: [/@ionic/] } },
+    },
+  }),
+)
