@@ -24,6 +24,8 @@ export default defineConfig({
     vue(),
     ionicSideEffectFree(),
   ],
+  // Per checkout, so several checkouts sharing one node_modules do not share a cache.
+  cacheDir: '.vite-cache',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
