@@ -1,2 +1,14 @@
-// Placeholder until the data layer lands; the start-up order already holds it.
-export class RequestProvider {}
+import { registry } from '@/shared/registry'
+import { UserLocal } from '@/app/data/provider/local/UserLocal'
+import { BaseProvider } from './BaseProvider'
+import { UserRemote } from './UserRemote'
+
+/** A resource client with the common settings and no operations of its own. */
+export class RequestProvider extends BaseProvider {
+  override onInit(): void {
+    // Registered after the user client and the sign-in state; it keeps neither.
+    registry.find(UserRemote)
+    registry.find(UserLocal)
+    super.onInit()
+  }
+}

@@ -1,0 +1,224 @@
+import axios, { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import { Capacitor } from '@capacitor/core'
+import { ApiError, ErrorTexts, NoConnectionError, TimeoutError, UnAuthorizeError } from '@/shared/app_errors'
+import { Constants } from '@/shared/constants'
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/shared/json'
+import { log } from '@/shared/log'
+import { nativeHttpAdapter } from './nativeHttpAdapter'
+
+// What both backend clients share: the axios instance with its settings and
+// log hooks, how a request is built from an operation, and the first checks of
+// every answer. The instance hands the raw status and body text through
+// (`responseType: 'text'`, every status resolves), so the checks see exactly
+// what the server sent.
+
+export const defaultTimeoutMs = 30_000
+
+/** What a client hands to `getResponse`: no status when no HTTP answer arrived. */
+export interface HttpAnswer {
+  status?: number
+  text: string
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+
+/** Query values travel as texts, in the order of the map. */
+export type Query = Readonly<Record<string, string>>
+
+/**
+ * A JSON value is sent as "application/json; charset=utf-8" (bigints as
+ * integers); FormData as "multipart/form-data" with a boundary;
+ * URLSearchParams as a url-encoded form.
+ */
+export type RequestBody = JsonValue | FormData | URLSearchParams
+
+export interface HttpRequest {
+  method: HttpMethod
+  /** Relative to the base address, appended directly; may carry a query written by the caller. */
+  path: string
+  query?: Query
+  body?: RequestBody
+  headers?: Readonly<Record<string, string>>
+}
+
+export interface HttpClientOptions {
+  /** Defaults to `Constants.baseUrl`. */
+  baseUrl?: string
+  /** Connecting, sending and waiting for the answer; 30 s unless given. */
+  timeoutMs?: number
+  /** The transport; the device's native HTTP on a phone, axios' own (XHR or Node http) elsewhere. */
+  adapter?: AxiosRequestConfig['adapter']
+}
+
+export interface ClientHooks {
+  /** Runs on every request just before it is logged and sent. */
+  beforeSend?: (config: InternalAxiosRequestConfig) => void
+  /** Values to mask in log lines besides the request's own credential. */
+  secrets?: () => readonly string[]
+}
+
+/** Encodes one path segment that comes from outside (an id, a typed text). */
+export function segment(value: string | number | bigint): string {
+  return encodeURIComponent(String(value))
+}
+
+export function buildAddress(path: string, query?: Query): string {
+  if (!query) return path
+  const text = new URLSearchParams(Object.entries(query)).toString()
+  if (text === '') return path
+  return path + (path.includes('?') ? '&' : '?') + text
+}
+
+export function requestConfig(request: HttpRequest): AxiosRequestConfig {
+  const headers: Record<string, string> = { ...request.headers }
+  let data: unknown
+  const body = request.body
+  if (body instanceof FormData) {
+    data = body
+  } else if (body instanceof URLSearchParams) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8'
+    data = body.toString()
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json; charset=utf-8'
+    data = encodeJson(body)
+  }
+  return { method: request.method, url: buildAddress(request.path, request.query), headers, data }
+}
+
+const maskText = '***'
+
+function maskAll(text: string, secrets: Iterable<string>): string {
+  let out = text
+  for (const secret of secrets) {
+    if (secret.length >= 4) out = out.split(secret).join(maskText)
+  }
+  return out
+}
+
+/** The credential of an Authorization header value ("Bearer x" / "Basic x" → "x"). */
+export function credentialOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const match = /^\s*(?:bearer|basic)\s?(.*)$/i.exec(value)
+  return match ? match[1]!.trim() : value.trim()
+}
+
+/** Token members of a token answer, so the response line never shows them. */
+function tokensInBody(text: string): string[] {
+  if (!/token/i.test(text)) return []
+  try {
+    const body = decodeJson(text)
+    if (!isJsonObject(body)) return []
+    return ['access_token', 'refresh_token'].flatMap((key) => {
+      const value = body[key]
+      return typeof value === 'string' ? [value] : []
+    })
+  } catch {
+    return []
+  }
+}
+
+export function requestLogLine(method: string, url: string, headers: Readonly<Record<string, unknown>>): string {
+  return `REQUEST ║ ${method.toUpperCase()}\nurl: ${url}\nHeaders: ${JSON.stringify(headers)}\nBody: \n`
+}
+
+export function responseLogLine(status: number, text: string): string {
+  return `Status Code: ${status}\nData: ${text}`
+}
+
+function defaultAdapter(): AxiosRequestConfig['adapter'] {
+  // The real backend sends no CORS headers, so a phone goes through native HTTP.
+  return Capacitor.isNativePlatform() ? nativeHttpAdapter : undefined
+}
+
+/** An axios instance with the common settings and the request and response log hooks. */
+export function createHttpClient(options: HttpClientOptions, hooks: ClientHooks = {}): AxiosInstance {
+  const adapter = options.adapter ?? defaultAdapter()
+  const http = axios.create({
+    baseURL: options.baseUrl ?? Constants.of().baseUrl,
+    timeout: options.timeoutMs ?? defaultTimeoutMs,
+    responseType: 'text',
+    // The body is built by `requestConfig`; the answer stays raw text.
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+    ...(adapter ? { adapter } : {}),
+  })
+  const secrets = () => hooks.secrets?.() ?? []
+
+  http.interceptors.request.use((config) => {
+    hooks.beforeSend?.(config)
+    const headers = AxiosHeaders.from(config.headers).toJSON()
+    const credential = credentialOf(config.headers.get('Authorization'))
+    const line = requestLogLine(config.method ?? 'GET', http.getUri(config), headers)
+    log.info(maskAll(line, [...(credential ? [credential] : []), ...secrets()]))
+    return config
+  })
+  http.interceptors.response.use((response) => {
+    const text = bodyText(response.data)
+    log.info(maskAll(responseLogLine(response.status, text), [...tokensInBody(text), ...secrets()]))
+    return response
+  })
+  return http
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data
+  if (data === undefined || data === null) return ''
+  return String(data)
+}
+
+/** A transport failure or time-out: the request went out (or tried to) and no HTTP answer came. */
+function isNoAnswer(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.request !== undefined && error.request !== null
+}
+
+/** Sends one request and gives its answer; a missing answer has no status. Other failures pass on. */
+export async function exchange(http: AxiosInstance, config: AxiosRequestConfig): Promise<HttpAnswer> {
+  try {
+    const response = await http.request<unknown>(config)
+    return { status: response.status, text: bodyText(response.data) }
+  } catch (error) {
+    if (isNoAnswer(error)) return { text: '' }
+    throw error
+  }
+}
+
+/** The plain text form of a member's value; undefined when absent or null. */
+export function textOf(value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined
+  if (typeof value === 'string') return value
+  if (typeof value === 'object') return encodeJson(value)
+  return String(value)
+}
+
+export function memberText(body: JsonValue, key: string): string | undefined {
+  return isJsonObject(body) ? textOf(body[key]) : undefined
+}
+
+/** The first key whose text is not empty, else the text of the second key, else the default. */
+export function failureText(body: JsonValue, preferred: string, fallback: string): string {
+  const first = memberText(body, preferred)
+  if (first !== undefined && first !== '') return first
+  return memberText(body, fallback) ?? ErrorTexts.unknown
+}
+
+/**
+ * The checks both envelopes share, in order: no status, a body that is no
+ * JSON (whatever the status), then a status outside 2xx. Gives the decoded body.
+ */
+export function checkStatus(answer: HttpAnswer, messageKey: string): JsonValue {
+  if (answer.status === undefined) throw new NoConnectionError(ErrorTexts.noConnection)
+  let body: JsonValue
+  try {
+    body = decodeJson(answer.text)
+  } catch (error) {
+    throw new ApiError(error instanceof Error ? error.message : String(error))
+  }
+  const status = answer.status
+  if (status >= 200 && status <= 299) return body
+  if (status >= 500 && status <= 599) throw new ApiError(ErrorTexts.unknown)
+  if (status === 408) throw new TimeoutError(ErrorTexts.timeout)
+  const message = memberText(body, messageKey)
+  if (status === 401) throw new UnAuthorizeError(message ?? ErrorTexts.unauthorized)
+  throw new ApiError(message ?? ErrorTexts.unknown)
+}
