@@ -1,0 +1,56 @@
+import { alertController, modalController } from '@ionic/vue'
+import { Texts } from '@/shared/texts'
+import PickerSheet from '@/app/widgets/PickerSheet.vue'
+import CommitDialog from '@/app/widgets/CommitDialog.vue'
+import { PickerSelection } from './PickerSelection'
+import type { Dismissable } from './CommitDialogStack'
+
+// The overlays that are not needed by the first screen, loaded on first use.
+
+export async function openConfirmDialog(onConfirm: () => unknown, message: string): Promise<void> {
+  const alert = await alertController.create({
+    header: Texts.dialogTitle,
+    message,
+    buttons: [
+      { text: Texts.cancel, role: 'cancel' },
+      { text: Texts.confirm, role: 'confirm' },
+    ],
+  })
+  await alert.present()
+  // The action runs once the dialog is gone, so what it opens is not under it.
+  void alert.onDidDismiss().then(({ role }) => {
+    if (role === 'confirm') void onConfirm()
+  })
+}
+
+export async function openPicker<T extends string | number>(
+  values: readonly T[],
+  onConfirm: (picker: PickerSelection<T>, selected: number[]) => unknown,
+  title: string,
+): Promise<void> {
+  const modal = await modalController.create({
+    component: PickerSheet,
+    componentProps: { values, title },
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    handle: false,
+    cssClass: 'orv-picker-sheet',
+  })
+  await modal.present()
+  void modal.onWillDismiss<number>().then(({ data, role }) => {
+    if (role !== 'confirm' || typeof data !== 'number') return
+    const selected = [data]
+    void onConfirm(new PickerSelection(values, selected), selected)
+  })
+}
+
+export async function openCommitDialog(): Promise<Dismissable> {
+  const modal = await modalController.create({
+    component: CommitDialog,
+    backdropDismiss: false,
+    animated: false,
+    cssClass: 'orv-commit-dialog',
+  })
+  await modal.present()
+  return modal
+}
