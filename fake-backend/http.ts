@@ -41,6 +41,8 @@ export interface FakeResponse {
   headers?: Record<string, string>
   /** Milliseconds to wait before answering. */
   delayMs?: number
+  /** Sends the full length in the headers but only this many bytes, then drops the connection. */
+  cutAfter?: number
 }
 
 export type Handler = (req: FakeRequest) => FakeResponse | Promise<FakeResponse>

@@ -391,6 +391,11 @@ export class FakeBackend {
       headers['Content-Type'] = answer.contentType ?? 'application/json; charset=utf-8'
       headers['Content-Length'] = String(payload.length)
       res.writeHead(answer.status, headers)
+      if (answer.cutAfter !== undefined && answer.cutAfter < payload.length) {
+        // A transfer that breaks off: the client sees fewer bytes than announced.
+        res.write(payload.subarray(0, answer.cutAfter), () => res.destroy())
+        return
+      }
       res.end(payload)
     }
     if (answer.delayMs) setTimeout(write, answer.delayMs)
