@@ -48,7 +48,13 @@ export interface FakeApi {
   /** Called on reset so a module can restore its seed. */
   onReset(action: () => void): void
   tokens: TokenBook
+  /** A control endpoint below "/__control/" for tests and demos; the handler gets the JSON body. */
+  control(method: string, path: string, handler: ControlHandler): void
 }
+
+export type ControlHandler = (body: Record<string, unknown>) => FakeResponse
+
+export type TokenRefusal = 'envelope' | 'unauthorized' | 'invalid_grant'
 
 export interface TokenInfo {
   userId: string
@@ -65,6 +71,8 @@ export class TokenBook {
   /** Whether a refresh hands out a new refresh token and forgets the old one. */
   rotateRefresh = false
   refreshFails = false
+  /** How the password grant refuses wrong credentials (the backend's three forms). */
+  refusal: TokenRefusal = 'envelope'
   private counter = 0
 
   issue(userId: string, phone: string): { access_token: string; refresh_token: string } {
@@ -75,6 +83,27 @@ export class TokenBook {
     this.access.set(access, { userId, phone, expiresAt: Date.now() + this.accessLifetimeMs })
     this.refresh.set(refresh, { userId, phone, expiresAt: Number.MAX_SAFE_INTEGER })
     return { access_token: access, refresh_token: refresh }
+  }
+
+  /**
+   * The refresh grant: a new access token for a known refresh token, which is
+   * replaced by a new one while `rotateRefresh` is on. Undefined when refused.
+   */
+  renew(refreshToken: string): { access_token: string; refresh_token: string; info: TokenInfo } | undefined {
+    const info = this.refresh.get(refreshToken)
+    if (this.refreshFails || !info) return undefined
+    const issued = this.issue(info.userId, info.phone)
+    if (this.rotateRefresh) {
+      this.refresh.delete(refreshToken)
+      return { ...issued, info }
+    }
+    this.refresh.delete(issued.refresh_token)
+    return { access_token: issued.access_token, refresh_token: refreshToken, info }
+  }
+
+  /** Forgets an access token (sign-out). */
+  revoke(accessToken: string): boolean {
+    return this.access.delete(accessToken)
   }
 
   /** Makes every access token stale, as if time had passed. */
@@ -151,6 +180,7 @@ export class FakeBackend {
   ids64 = false
   private readonly routes: Route[] = []
   private readonly resets: Array<() => void> = []
+  private readonly controls = new Map<string, ControlHandler>()
   private server: Server | undefined
   private readonly pending = new Set<ServerResponse>()
   url = ''
@@ -174,6 +204,9 @@ export class FakeBackend {
         action()
       },
       tokens: this.tokens,
+      control: (method, path, handler) => {
+        this.controls.set(`${method.toUpperCase()} /__control/${path.replace(/^\/+/, '')}`, handler)
+      },
     }
   }
 
@@ -189,6 +222,7 @@ export class FakeBackend {
     this.tokens.clear()
     this.tokens.rotateRefresh = false
     this.tokens.refreshFails = false
+    this.tokens.refusal = 'envelope'
     this.ids64 = false
     for (const action of this.resets) action()
   }
@@ -290,11 +324,15 @@ export class FakeBackend {
         if (typeof json.rotateRefresh === 'boolean') this.tokens.rotateRefresh = json.rotateRefresh
         if (typeof json.refreshFails === 'boolean') this.tokens.refreshFails = json.refreshFails
         if (json.expireAll === true) this.tokens.expireAll()
+        if (json.refusal === 'envelope' || json.refusal === 'unauthorized' || json.refusal === 'invalid_grant') this.tokens.refusal = json.refusal
         return this.send(res, { status: 200, body: { ok: true } })
       case 'GET /__control/shared':
         return this.send(res, { status: 200, body: Object.fromEntries(this.shared) })
-      default:
+      default: {
+        const handler = this.controls.get(`${req.method ?? 'GET'} ${url.pathname}`)
+        if (handler) return this.send(res, handler(json))
         return this.send(res, { status: 404, body: { message: 'no such control' } })
+      }
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import type { InternalAxiosRequestConfig } from 'axios'
+import { scriptedAdapter, type Reply } from '../../../../../tests/unit/support/scriptedAdapter'
 import { ApiError, AppError, ErrorTexts, NoConnectionError, TimeoutError, UnAuthorizeError } from '@/shared/app_errors'
 import { decodeJson } from '@/shared/json'
 import { log } from '@/shared/log'
@@ -16,22 +17,6 @@ function decoderText(text: string): string {
     return (error as Error).message
   }
   throw new Error('decodes')
-}
-
-type Reply = HttpAnswer | ((config: InternalAxiosRequestConfig) => HttpAnswer | Promise<HttpAnswer>)
-
-/** A transport that answers from a script and records what was sent. */
-function scriptedAdapter(replies: Reply[], fallback?: Reply) {
-  const sent: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config)
-    const reply = replies.shift() ?? fallback
-    if (!reply) throw new Error('no scripted reply')
-    const answer = typeof reply === 'function' ? await reply(config) : reply
-    if (answer.status === undefined) throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {})
-    return { status: answer.status, statusText: '', headers: {}, data: answer.text, config, request: {} }
-  }
-  return { adapter, sent }
 }
 
 /** The part of the auth service the resource client uses. */
