@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import PagedListView from './PagedListView.vue'
+import { PagingController } from './PagingController'
+import { mountInIonApp, settle, until } from '../testSupport'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+function view(controller: PagingController<string>, withSeparator = false) {
+  const requests: number[] = []
+  controller.addPageRequestListener((k) => requests.push(k))
+  const wrapper = mountInIonApp(() =>
+    h(PagedListView as never, { pagingController: controller }, {
+      item: ({ item }: { item: string }) => h('p', { class: 'item' }, item),
+      ...(withSeparator ? { separator: ({ index }: { index: number }) => h('hr', { 'data-after': index }) } : {}),
+      noItemsFound: () => h('p', '没有'),
+    }),
+  )
+  return { wrapper, requests }
+}
+
+describe('PagedListView', () => {
+  it('asks for page 1 at once over a fresh controller', async () => {
+    const { requests } = view(new PagingController())
+    expect(requests).toEqual([1])
+  })
+
+  it('with the default threshold asks for page 2 once row 7 of ten is built', async () => {
+    const c = new PagingController<string>()
+    c.appendPage(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'], 2)
+    const { wrapper, requests } = view(c)
+    await until(() => wrapper.findAll('.item').length === 10, 'rows')
+    await settle()
+    expect(requests).toEqual([2])
+  })
+
+  it('shows the standard first-page error, whose button retries page 1', async () => {
+    const c = new PagingController<string>()
+    const { wrapper, requests } = view(c)
+    c.error = new Error('x')
+    await until(() => wrapper.text().includes('出了点问题'), 'error indicator')
+    expect(wrapper.text()).toContain('应用程序遇到未知错误。')
+    await wrapper.get('button.again').trigger('click')
+    expect(requests).toEqual([1, 1])
+  })
+
+  it('puts separators between rows and before the footer', async () => {
+    const c = new PagingController<string>()
+    c.appendPage(['a', 'b', 'c'], 2)
+    c.error = new Error('page 2')
+    const { wrapper } = view(c, true)
+    await until(() => wrapper.findAll('.item').length === 3, 'rows')
+    expect(wrapper.findAll('hr').map((s) => s.attributes('data-after'))).toEqual(['0', '1', '2'])
+    expect(wrapper.text()).toContain('出了点问题。点击再试一次。')
+  })
+
+  it('shows the no-items view and no footer for an empty first page', async () => {
+    const c = new PagingController<string>()
+    const { wrapper } = view(c, true)
+    c.appendPage([], 2)
+    await until(() => wrapper.text().includes('没有'), 'no items view')
+    expect(wrapper.find('.footer').exists()).toBe(false)
+  })
+})

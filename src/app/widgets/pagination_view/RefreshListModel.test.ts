@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest'
+import { RefreshListModel } from './RefreshListModel'
+import { PagedListCore } from './PagedListCore'
+import { PagingStatus } from './PagingState'
+
+/** A loader whose answers the test releases one by one. */
+function pagedLoader() {
+  const calls: Array<{ page: number; size: number; resolve: (items: unknown) => void; reject: (e: unknown) => void }> = []
+  const load = vi.fn(
+    (page: number, size: number) =>
+      new Promise<number[]>((resolve, reject) => calls.push({ page, size, resolve: resolve as (i: unknown) => void, reject })),
+  )
+  return { load, calls }
+}
+
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+function setup(pageSize = 10) {
+  const loader = pagedLoader()
+  const model = new RefreshListModel<number>(loader.load, pageSize)
+  const core = new PagedListCore(model.controller, (t) => t())
+  core.attach()
+  /** Builds every row, as a view whose rows all fit on screen. */
+  const buildRows = () => (model.controller.itemList ?? []).forEach((_, i) => core.rowBuilt(i))
+  return { ...loader, model, core, buildRows, c: model.controller }
+}
+
+describe('RefreshListView pages', () => {
+  it('asks for pages 1, 2, 3 with the page size given at creation', async () => {
+    const { calls, model, buildRows } = setup(10)
+    calls[0]!.resolve(page(0, 10))
+    await settle()
+    buildRows()
+    calls[1]!.resolve(page(10, 10))
+    await settle()
+    buildRows()
+    expect(calls.map((c) => [c.page, c.size])).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ])
+    expect(model.controller.itemList).toHaveLength(20)
+  })
+
+  it('a first page shorter than the page size completes the list at once', async () => {
+    const { calls, c, buildRows } = setup(10)
+    calls[0]!.resolve(page(0, 4))
+    await settle()
+    buildRows()
+    expect(c.status).toBe(PagingStatus.completed)
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a full page asks for the next, and an empty next page completes the list', async () => {
+    const { calls, c, buildRows } = setup(10)
+    calls[0]!.resolve(page(0, 10))
+    await settle()
+    buildRows()
+    calls[1]!.resolve([])
+    await settle()
+    expect(c.status).toBe(PagingStatus.completed)
+    expect(c.itemList).toHaveLength(10)
+  })
+
+  it('an empty first page gives no items', async () => {
+    const { calls, c } = setup()
+    calls[0]!.resolve([])
+    await settle()
+    expect(c.status).toBe(PagingStatus.noItemsFound)
+  })
+
+  it.each([
+    ['a failure', (call: { reject: (e: unknown) => void }) => call.reject(new Error('没有网络'))],
+    ['an answer that is no list', (call: { resolve: (v: unknown) => void }) => call.resolve(null)],
+  ])('%s on the first page fails the first page; the retry asks for page 1 again', async (_, answer) => {
+    const { calls, c, model } = setup()
+    answer(calls[0]!)
+    await settle()
+    expect(c.status).toBe(PagingStatus.firstPageError)
+    model.refresh()
+    expect(calls.map((x) => x.page)).toEqual([1, 1])
+  })
+
+  it('a failure on a later page keeps the rows; the retry asks for the same page', async () => {
+    const { calls, c, buildRows } = setup(10)
+    calls[0]!.resolve(page(0, 10))
+    await settle()
+    buildRows()
+    calls[1]!.reject(new Error('x'))
+    await settle()
+    expect(c.status).toBe(PagingStatus.subsequentPageError)
+    expect(c.itemList).toHaveLength(10)
+    buildRows()
+    expect(calls).toHaveLength(2)
+    c.retryLastFailedRequest()
+    buildRows()
+    expect(calls.map((x) => x.page)).toEqual([1, 2, 2])
+  })
+})
+
+describe('restarting', () => {
+  it('a pull while the first page is loading sends no second request and keeps its answer', async () => {
+    const { calls, c, model } = setup()
+    model.refresh()
+    expect(calls).toHaveLength(1)
+    calls[0]!.resolve(page(0, 3))
+    await settle()
+    expect(c.itemList).toEqual([0, 1, 2])
+  })
+
+  it('drops the answer of a page asked for before the restart', async () => {
+    const { calls, c, model, buildRows } = setup(10)
+    calls[0]!.resolve(page(0, 10))
+    await settle()
+    buildRows()
+    model.refresh()
+    calls[1]!.resolve(page(100, 10))
+    await settle()
+    expect(c.status).toBe(PagingStatus.loadingFirstPage)
+    calls[2]!.resolve(page(0, 2))
+    await settle()
+    expect(c.itemList).toEqual([0, 1])
+  })
+
+  it('drops an answer after dispose', async () => {
+    const { calls, c, model } = setup()
+    model.dispose()
+    calls[0]!.resolve(page(0, 3))
+    await settle()
+    expect(c.itemList).toBeUndefined()
+  })
+})

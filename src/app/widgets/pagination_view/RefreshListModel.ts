@@ -1,0 +1,40 @@
+import { log } from '@/shared/log'
+import { PagingController, type PageTicket } from './PagingController'
+
+export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<readonly T[]> | readonly T[]
+
+/**
+ * The refreshable list's pages: loads page after page from 1 until one comes
+ * back shorter than the page size. Loader and page size are fixed at creation.
+ */
+export class RefreshListModel<T> {
+  readonly controller = new PagingController<T>(1)
+
+  constructor(
+    private readonly onRefresh: PageLoader<T>,
+    private readonly pageSize: number,
+  ) {
+    this.controller.addPageRequestListener((pageKey, ticket) => void this.load(pageKey, ticket))
+  }
+
+  private async load(pageKey: number, ticket: PageTicket): Promise<void> {
+    try {
+      const items: unknown = await this.onRefresh(pageKey, this.pageSize)
+      if (!Array.isArray(items)) throw new TypeError(`page ${pageKey} came back without a list`)
+      if (items.length < this.pageSize) this.controller.appendLastPage(items as T[], ticket)
+      else this.controller.appendPage(items as T[], pageKey + 1, ticket)
+    } catch (error) {
+      if (ticket.live) log.info(`list page ${pageKey} failed: ${String(error)}`)
+      this.controller.failPage(error, ticket)
+    }
+  }
+
+  /** Restarts from page 1. */
+  refresh(): void {
+    this.controller.refresh()
+  }
+
+  dispose(): void {
+    this.controller.dispose()
+  }
+}
