@@ -11,6 +11,7 @@ export type FaultKind =
   | 'slow' // the normal answer after `delayMs`
   | 'hang' // no answer until the client gives up (bounded by `delayMs`, default 35 s)
   | 'drop' // close the socket without an answer
+  | 'body' // 200 with `body` as the JSON text of the answer
 
 export interface Fault {
   kind: FaultKind
@@ -20,6 +21,8 @@ export interface Fault {
   status?: number
   message?: string
   delayMs?: number
+  /** The answer text of a 'body' fault, e.g. '{"status":"OK","data":null}'. */
+  body?: string
   /** How many matching requests it applies to; unlimited when absent. */
   count?: number
 }

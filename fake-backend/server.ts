@@ -409,6 +409,9 @@ export class FakeBackend {
       case 'drop':
         res.destroy()
         return true
+      case 'body':
+        this.send(res, { status: fault.status ?? 200, text: fault.body ?? '', contentType: 'application/json; charset=utf-8' })
+        return true
       case 'hang':
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 35_000))
         if (!res.destroyed) this.send(res, ok(null))
