@@ -19,6 +19,10 @@ function ionicSideEffectFree(): Plugin {
   }
 }
 
+// Development pages of the browser tests: the dev server serves them anyway; a
+// build includes them only for the browser tests.
+const devPages: Record<string, string> = process.env.VITE_E2E === '1' ? { panels: 'panels.html' } : {}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -35,6 +39,7 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
     manifest: true,
+    ...(Object.keys(devPages).length > 0 ? { rolldownOptions: { input: { main: 'index.html', ...devPages } } } : {}),
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -1,2 +1,10 @@
-// Placeholder until the data layer lands; the start-up order already holds it.
-export class HomeProvider {}
+import type { JsonValue } from '@/shared/json'
+import { BaseProvider, type Query } from './BaseProvider'
+
+// The home content requests; so far only the generic category-tree request.
+export class HomeProvider extends BaseProvider {
+  /** GET of any knowledge-category level: the caller's path with the caller's query, unchanged. */
+  getSearchType(path: string, query: Query): Promise<JsonValue> {
+    return this.get(path, query)
+  }
+}
