@@ -4,17 +4,29 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core'
 const native = vi.hoisted(() => ({
   calls: [] as HttpOptions[],
   answer: (): Promise<HttpResponse> => Promise.resolve({ status: 200, data: '', headers: {}, url: '' }),
+  rawAvailable: false,
+  rawCalls: [] as HttpOptions[],
 }))
 
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@capacitor/core')>()
+  return {
+  ...original,
+  Capacitor: { ...original.Capacitor, isPluginAvailable: (name: string) => native.rawAvailable && name === 'OrvantaHttp' },
+  registerPlugin: () => ({
+    request: (options: HttpOptions) => {
+      native.rawCalls.push(options)
+      return native.answer()
+    },
+  }),
   CapacitorHttp: {
     request: (options: HttpOptions) => {
       native.calls.push(options)
       return native.answer()
     },
   },
-}))
+  }
+})
 
 const { BaseProvider } = await import('./BaseProvider')
 const { nativeHttpAdapter } = await import('./nativeHttpAdapter')
@@ -32,6 +44,8 @@ let probe: InstanceType<typeof Probe>
 
 beforeEach(() => {
   native.calls = []
+  native.rawCalls = []
+  native.rawAvailable = false
   registry.put({ isLoggedInValue: false, accessToken: '', refreshToken: async () => '' } as unknown as InstanceType<typeof AuthService>, AuthService)
   probe = new Probe({ baseUrl: 'http://backend:2300/api', timeoutMs: 5000, adapter: nativeHttpAdapter })
 })
@@ -78,5 +92,13 @@ describe('the native transport', () => {
   it('makes a native failure an answer without status', async () => {
     native.answer = async () => Promise.reject(new Error('The Internet connection appears to be offline.'))
     await expect(probe.send_('/e')).rejects.toBeInstanceOf(NoConnectionError)
+  })
+
+  it('goes through the app\'s own raw-text plugin where it is built in', async () => {
+    native.rawAvailable = true
+    native.answer = async () => ({ status: 200, data: '{"status":"OK","data":9007199254740993}', headers: {}, url: '' })
+    await expect(probe.send_('/raw')).resolves.toEqual({ status: 'OK', data: 9007199254740993n })
+    expect(native.rawCalls).toHaveLength(1)
+    expect(native.calls).toHaveLength(0)
   })
 })

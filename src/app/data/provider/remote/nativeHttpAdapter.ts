@@ -1,5 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core'
+import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions, type HttpResponse } from '@capacitor/core'
 import { encodeJson } from '@/shared/json'
 
 // The transport on a phone: the platform's native HTTP, which is not bound by
@@ -38,8 +38,21 @@ function headerMap(headers: AxiosHeaders): Record<string, string> {
   return out
 }
 
+interface RawHttpPlugin {
+  request(options: HttpOptions): Promise<HttpResponse>
+}
+
+// The app's own native HTTP (android/.../OrvantaHttpPlugin.java) answers every
+// body as raw text, so integers past 2^53 keep their digits. Where it is not
+// built in (iOS for now) the stock native HTTP serves.
+const rawHttp = registerPlugin<RawHttpPlugin>('OrvantaHttp')
+
+function nativeHttp(): RawHttpPlugin {
+  return Capacitor.isPluginAvailable('OrvantaHttp') ? rawHttp : CapacitorHttp
+}
+
 /**
- * The native layers parse an "application/json" answer themselves; such a
+ * The stock native layers parse an "application/json" answer themselves; such a
  * value is written back to text here. It keeps every member, but integers past
  * 2^53 have lost digits by then (see README).
  */
@@ -62,7 +75,7 @@ export const nativeHttpAdapter: AxiosAdapter = async (config: InternalAxiosReque
   const timeout = config.timeout && config.timeout > 0 ? config.timeout : undefined
   let answer: HttpResponse
   try {
-    answer = await CapacitorHttp.request({
+    answer = await nativeHttp().request({
       url: axios.getUri(config),
       method: (config.method ?? 'GET').toUpperCase(),
       headers: headerMap(headers),

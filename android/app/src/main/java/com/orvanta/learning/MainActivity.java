@@ -7,6 +7,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(OrvantaWebViewPlugin.class);
+        registerPlugin(OrvantaHttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
