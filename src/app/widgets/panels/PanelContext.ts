@@ -22,15 +22,17 @@ export function panelContextOf(element: HTMLElement, appContext: AppContext | nu
 }
 
 /**
- * For a view: the context of its page element (a template ref), read when a
- * panel is made, which is after the first frame.
+ * For a view: the context of its page (a template ref to the page element or to
+ * the page component), read when a panel is made, which is after the first frame.
  */
-export function usePanelContext(page: Ref<HTMLElement | { $el: HTMLElement } | null>): PanelContext {
+export function usePanelContext(page: Readonly<Ref<unknown>>): PanelContext {
   const appContext = getCurrentInstance()?.appContext ?? null
   const element = (): HTMLElement => {
     const value = page.value
-    if (!value) throw new Error('the page of the panels is not mounted')
-    return value instanceof HTMLElement ? value : value.$el
+    if (value instanceof HTMLElement) return value
+    const root = (value as { $el?: unknown } | null)?.$el
+    if (root instanceof HTMLElement) return root
+    throw new Error('the page of the panels is not mounted')
   }
   return {
     host: element,
