@@ -1,8 +1,14 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import MyApp from './MyApp.vue'
-import { router } from './routes/router'
+import { AppPages } from './routes/AppPages'
+import { installBackButton } from './routes/backButton'
+import { currentFlags } from './routes/createAppRouter'
+import { handleNavigationError } from './routes/maskLocation'
+import { PageStack } from './routes/PageStack'
+import { Routes } from './routes/Routes'
 import { frameworkErrorHandler } from '@/shared/errorHandling'
+import { setRootNavigator } from '@/shared/navigation'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -11,10 +17,21 @@ import '@ionic/vue/css/typography.css'
 import '@/theme/theme.css'
 
 export function startApp(): void {
-  const app = createApp(MyApp)
+  const router = Routes.delegate
+  const stack = new PageStack({ router, flags: currentFlags, pages: AppPages.pages, shellView: AppPages.shellView })
+  const app = createApp(MyApp, { stack })
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
   app.use(router)
   const handler = frameworkErrorHandler()
   if (handler) app.config.errorHandler = handler
-  void router.isReady().then(() => app.mount('#app'))
+  // A failed token refresh (the data layer) leads to the start page.
+  setRootNavigator({ toRoot: () => void Routes.replace('/') })
+  installBackButton()
+  if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests()
+  router.isReady().then(() => app.mount('#app'), handleNavigationError)
+}
+
+// Browser tests drive the navigation operations directly, as a screen would.
+function exposeForBrowserTests(): void {
+  ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages }
 }

@@ -10,10 +10,10 @@ describe('start-up on a fresh profile', () => {
     await s.close()
   })
 
-  it('shows the first screen without an uncaught error', async () => {
+  it('shows the first-start preview at "/" without an uncaught error', async () => {
     await s.open('/')
-    await expect.poll(() => s.page.locator('.ion-page').count()).toBeGreaterThan(0)
-    await expect.poll(() => s.page.locator('body').innerText()).toContain('Orvanta')
+    await expect.poll(() => new URL(s.page.url()).pathname).toBe('/preview')
+    await expect.poll(() => s.page.locator('[data-page="preview"] ion-title').innerText()).toBe('preview')
     expect(uncaught(s.logs)).toEqual([])
   })
 })

@@ -1,0 +1,93 @@
+import type { Component } from 'vue'
+import type { ScreenController } from '@/shared/ScreenController'
+import type { QueryMap } from './location'
+
+// How one page reads its query: each key with its default, kind and whether the
+// page cannot do without it. A page whose required value is missing is not shown.
+
+const missing: unique symbol = Symbol('missing')
+type Missing = typeof missing
+
+export interface KeySpec<T> {
+  /** `raw` is undefined when the location does not hold the key. */
+  read(raw: string | undefined): T | Missing
+}
+
+/** Text; `fallback` in place of an absent key. */
+export const text = (fallback = ''): KeySpec<string> => ({ read: (raw) => raw ?? fallback })
+
+/** Text that must be present and not empty. */
+export const required = (): KeySpec<string> => ({ read: (raw) => (raw === undefined || raw === '' ? missing : raw) })
+
+/** Flag: true when the key is present, whatever its value. */
+export const presentFlag = (): KeySpec<boolean> => ({ read: (raw) => raw !== undefined })
+
+/** Flag: true only when the value is "1". */
+export const oneFlag = (): KeySpec<boolean> => ({ read: (raw) => raw === '1' })
+
+/** Text, or none when the key is absent. */
+export const textOrNone = (): KeySpec<string | undefined> => ({ read: (raw) => raw })
+
+/**
+ * A decimal whole number, or none when the key is absent. Kept as bigint so a
+ * 64-bit id survives; a value that is no decimal number reads as none.
+ */
+export const wholeOrNone = (): KeySpec<bigint | undefined> => ({
+  read: (raw) => (raw !== undefined && /^-?\d+$/.test(raw) ? BigInt(raw) : undefined),
+})
+
+type KeySpecs = Readonly<Record<string, KeySpec<unknown>>>
+export type Values<K extends KeySpecs> = { readonly [P in keyof K]: K[P] extends KeySpec<infer T> ? T : never }
+
+export type ViewLoader = () => Promise<{ default: Component }>
+export type ControllerFactory<A extends readonly unknown[]> = (...args: A) => ScreenController
+
+export interface PageDef {
+  readonly keys: KeySpecs
+  /** A value the page needs that does not travel in the query (the current lesson). */
+  readonly available?: () => boolean
+  /** The controller's constructor values, made from what the query gave. */
+  readonly args: (values: Record<string, unknown>) => readonly unknown[]
+  readonly controller: ControllerFactory<readonly never[]>
+  readonly view: ViewLoader
+}
+
+/** One line of the page table. */
+export function page<K extends KeySpecs, A extends readonly unknown[]>(
+  keys: K,
+  args: (values: Values<K>) => A,
+  controller: ControllerFactory<A>,
+  view: ViewLoader,
+  options: { available?: () => boolean } = {},
+): PageDef {
+  return {
+    keys,
+    args: args as PageDef['args'],
+    controller: controller as unknown as PageDef['controller'],
+    view,
+    ...options,
+  }
+}
+
+/** What one opening of a page is made of. */
+export interface PageOpening {
+  readonly values: Readonly<Record<string, unknown>>
+  readonly args: readonly unknown[]
+  /** Makes the page's own controller; called once, when the page is built. */
+  makeController(): ScreenController
+}
+
+/** Reads a page's query; null when a required value is missing (the page is then not shown). */
+export function openPage(def: PageDef, query: QueryMap): PageOpening | null {
+  const values: Record<string, unknown> = {}
+  for (const [key, spec] of Object.entries(def.keys)) {
+    const raw = Object.prototype.hasOwnProperty.call(query, key) ? query[key] : undefined
+    const value = spec.read(raw)
+    if (value === missing) return null
+    values[key] = value
+  }
+  if (def.available && !def.available()) return null
+  const args = def.args(values)
+  const make = def.controller as (...a: readonly unknown[]) => ScreenController
+  return { values, args, makeController: () => make(...args) }
+}

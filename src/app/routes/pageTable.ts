@@ -1,0 +1,116 @@
+import { registry } from '@/shared/registry'
+import { Constants } from '@/shared/constants'
+import { StudyService } from '@/app/data/services/StudyService'
+import { newsPageText } from './newsPageText'
+import { oneFlag, page, presentFlag, required, text, textOrNone, wholeOrNone, type PageDef } from './pageKeys'
+import { placeholderController as placeholder, placeholderView as empty } from './PlaceholderController'
+
+// Every page opened by name: its query keys with their defaults, what its
+// controller is made of, and its view. A screen that lands replaces
+// `placeholder` with its controller and `empty` with a lazy import of its view.
+
+/** The lesson the course and training pages set before they open "lesson". */
+export function currentLessonSection(): unknown {
+  const study = registry.find(StudyService) as unknown as { currentLessonSection?: unknown }
+  return study.currentLessonSection ?? undefined
+}
+
+const hasLessonSection = () => currentLessonSection() !== undefined
+
+const news = page(
+  { title: text(), content: text(), publishTime: text(), author: text() },
+  (v) => [v.title, newsPageText(v.title, v.content), v.publishTime, v.author] as const,
+  placeholder,
+  empty,
+)
+
+export const pageTable: Readonly<Record<string, PageDef>> = {
+  home_search: page({ from: text() }, (v) => [v.from] as const, placeholder, empty),
+  home_search_result: page(
+    { from: text(), searchString: text(), year: text(), press: text(), serialNumber: text() },
+    (v) => [v.searchString, v.from, v.year, v.press, v.serialNumber] as const,
+    placeholder,
+    empty,
+  ),
+  home_report: page({}, () => [] as const, placeholder, empty),
+  question_bank: page({ type: text() }, (v) => [registry.find(StudyService), v.type] as const, placeholder, empty),
+  question_bank_setting: page({}, () => [] as const, placeholder, empty),
+  question_bank_detail: page(
+    { libraryId: text(), libraryName: text(), onlyIncorrect: presentFlag() },
+    (v) => [v.libraryId, v.libraryName, v.onlyIncorrect] as const,
+    placeholder,
+    empty,
+  ),
+  weekly_question: page({}, () => [] as const, placeholder, empty),
+  themed_question: page({}, () => [] as const, placeholder, empty),
+  library_detail: page({ id: text() }, (v) => [v.id] as const, placeholder, empty),
+  me_collect_detail: page({}, () => [] as const, placeholder, empty),
+  me_collect_add: page({ id: text(), name: text() }, (v) => [v.id, v.name] as const, placeholder, empty),
+  // The name travels in the query but the controller does not take it.
+  me_collect_edit: page({ id: text(), name: text(), type: text() }, (v) => [v.id, v.type] as const, placeholder, empty),
+  me_history: page({}, () => [] as const, placeholder, empty),
+  me_suggestion: page({}, () => [] as const, placeholder, empty),
+  me_suggestion_detail: page({ feedbackId: text() }, (v) => [v.feedbackId] as const, placeholder, empty),
+  me_suggestion_add: page({}, () => [] as const, placeholder, empty),
+  me_setting: page({}, () => [false, Constants.of().servicePhone] as const, placeholder, empty),
+  me_info: page({}, () => [] as const, placeholder, empty),
+  me_score: page({}, () => [] as const, placeholder, empty),
+  me_score_detail: page({ type: text('1') }, (v) => [v.type] as const, placeholder, empty),
+  me_score_rule: page({ type: text('score') }, (v) => [v.type] as const, placeholder, empty),
+  'sign-in': page({ redirectTo: text() }, (v) => [v.redirectTo] as const, placeholder, empty),
+  'sign-up': page({ redirectTo: text() }, (v) => [v.redirectTo] as const, placeholder, empty),
+  step1: page({ redirectTo: text(), phone: required() }, (v) => [v.phone, v.redirectTo] as const, placeholder, empty),
+  step2: page(
+    { redirectTo: text(), phone: required(), phoneCode: required() },
+    (v) => [v.phone, v.phoneCode, v.redirectTo] as const,
+    placeholder,
+    empty,
+  ),
+  'forget-password': page(
+    { redirectTo: text(), type: text('forget') },
+    (v) => [v.redirectTo, v.type] as const,
+    placeholder,
+    empty,
+  ),
+  forget_step1: page(
+    { redirectTo: text(), phone: required(), type: text('forget') },
+    (v) => [v.phone, v.redirectTo, v.type] as const,
+    placeholder,
+    empty,
+  ),
+  forget_step2: page(
+    { redirectTo: text(), phone: required(), phoneCode: required(), type: text('forget') },
+    (v) => [v.phone, v.phoneCode, v.redirectTo, v.type] as const,
+    placeholder,
+    empty,
+  ),
+  notices: page({}, () => [] as const, placeholder, empty),
+  notice_details: page({ id: text() }, (v) => [v.id] as const, placeholder, empty),
+  news: page({}, () => [] as const, placeholder, empty),
+  home_news: news,
+  news_detail: news,
+  browser: page(
+    { title: text(), url: required(), hideAppBar: oneFlag(), lessonId: wholeOrNone(), docId: textOrNone() },
+    (v) => [v.title, v.url, v.hideAppBar, v.docId, v.lessonId] as const,
+    placeholder,
+    empty,
+  ),
+  course: page({}, () => [] as const, placeholder, empty),
+  course_details: page({ courseId: text() }, (v) => [v.courseId] as const, placeholder, empty),
+  train: page({}, () => [] as const, placeholder, empty),
+  train_details: page({ trainId: required() }, (v) => [v.trainId] as const, placeholder, empty),
+  train_class_details: page(
+    { trainId: required(), trainCoverUrl: text(), speaker: text(), trainName: text() },
+    (v) => [v.trainId, v.trainCoverUrl, v.speaker, v.trainName] as const,
+    placeholder,
+    empty,
+  ),
+  lesson: page({}, () => [currentLessonSection()] as const, placeholder, empty, { available: hasLessonSection }),
+  preview: page({}, () => [] as const, placeholder, empty),
+  // The "more apps" screen; nothing opens it by name yet.
+  apps: page({}, () => [] as const, placeholder, empty),
+}
+
+export function isPageName(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(pageTable, name)
+}
