@@ -9,6 +9,8 @@ import { PageStack } from './routes/PageStack'
 import { Routes } from './routes/Routes'
 import { frameworkErrorHandler } from '@/shared/errorHandling'
 import { setRootNavigator } from '@/shared/navigation'
+import { ionicConfig } from '@/shared/ionicConfig'
+import { setWidgetRoutes } from './widgets/widgetRoutes'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -20,12 +22,16 @@ export function startApp(): void {
   const router = Routes.delegate
   const stack = new PageStack({ router, flags: currentFlags, pages: AppPages.pages, shellView: AppPages.shellView })
   const app = createApp(MyApp, { stack })
-  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false })
+  app.use(IonicVue, ionicConfig)
   app.use(router)
   const handler = frameworkErrorHandler()
   if (handler) app.config.errorHandler = handler
   // A failed token refresh (the data layer) leads to the start page.
   setRootNavigator({ toRoot: () => void Routes.replace('/') })
+  setWidgetRoutes({
+    toSuggestionAdd: () => void Routes.toSuggestionAdd(),
+    toTrainDetails: (trainId) => void Routes.toTrainDetails(trainId),
+  })
   installBackButton()
   if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests()
   router.isReady().then(() => app.mount('#app'), handleNavigationError)

@@ -60,6 +60,7 @@ export class PageStack {
   private ticket = 0
   private nextId = 1
   private unlisten: (() => void) | undefined
+  private replacing = false
   private readonly transition: PageTransition
 
   constructor(private readonly options: PageStackOptions) {
@@ -87,6 +88,17 @@ export class PageStack {
     for (const layer of this.layers.value) this.dispose(layer)
     this.stack = []
     this.layers.value = []
+  }
+
+  /**
+   * The next location replaces the whole stack: nothing of the current one
+   * stays, so a shell there is a new one. Ends when `navigation` has settled.
+   */
+  replaceAllWith<T>(navigation: () => Promise<T>): Promise<T> {
+    this.replacing = true
+    return navigation().finally(() => {
+      this.replacing = false
+    })
   }
 
   /** Waits until every location seen so far is on screen. */
@@ -120,11 +132,16 @@ export class PageStack {
   private follow(route: RouteLocationNormalizedLoaded): Promise<void> {
     const ticket = ++this.ticket
     const location = { path: route.path, query: toQueryMap(route.query) }
-    this.queue = this.queue.then(() => (ticket === this.ticket ? this.apply(location, ticket) : undefined))
+    // Read now: the replacing navigation is the one that just ended.
+    const replaceAll = this.replacing
+    this.replacing = false
+    this.queue = this.queue
+      .then(() => (ticket === this.ticket ? this.apply(location, ticket, replaceAll) : undefined))
+      .catch(handleNavigationError)
     return this.queue
   }
 
-  private async apply(location: AppLocation, ticket: number): Promise<void> {
+  private async apply(location: AppLocation, ticket: number, replaceAll: boolean): Promise<void> {
     const { router, pages } = this.options
     const resolution = resolveLocation(location, this.options.flags(), (name) => name in pages)
     if (resolution.kind === 'redirect') {
@@ -138,7 +155,7 @@ export class PageStack {
 
     const old = this.stack
     let keep = 0
-    while (keep < old.length && keep < wanted.length) {
+    while (!replaceAll && keep < old.length && keep < wanted.length) {
       const layer = old[keep]!
       const want = wanted[keep]!
       if (layer.key !== want.key) break
@@ -169,7 +186,7 @@ export class PageStack {
     )
     if (ticket !== this.ticket) return
 
-    const shellIsNew = resolution.shell && old[0]?.kind !== 'shell'
+    const shellIsNew = resolution.shell && (keep === 0 || old[0]?.kind !== 'shell')
     let showHome = false
     if (shellIsNew) this.shellTab.value = homeTabIndex
     if (resolution.tab !== null) {

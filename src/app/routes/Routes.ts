@@ -2,6 +2,7 @@ import { createWebHistory, type NavigationFailure, type Router } from 'vue-route
 import { registry } from '@/shared/registry'
 import { Constants } from '@/shared/constants'
 import { UserLocal } from '@/app/data/provider/local/UserLocal'
+import { AuthService } from '@/app/data/services/AuthService'
 import { createAppRouter } from './createAppRouter'
 import { homeTabIndex, tabIndexOf, tabPaths } from './location'
 import { handleNavigationError } from './maskLocation'
@@ -14,12 +15,6 @@ export type Navigation = Promise<NavigationFailure | void | undefined>
 export type WholeNumber = number | bigint
 
 type Query = Record<string, string>
-
-// What the practice-site operations read of the stored sign-in state.
-interface StoredSignIn {
-  getPhone(): string
-  getAccessToken(): string
-}
 
 let delegate: Router | undefined
 
@@ -46,8 +41,7 @@ export function withUserFolder(fileUrl: string, userId: string): string {
 }
 
 function storedSignIn(): { phone: string; token: string } {
-  const local = registry.find(UserLocal) as unknown as StoredSignIn
-  return { phone: local.getPhone() || '', token: local.getAccessToken() || '' }
+  return { phone: registry.find(UserLocal).getPhone(), token: registry.find(AuthService).accessToken }
 }
 
 /** Every navigation of the application. */
@@ -89,15 +83,25 @@ export class Routes {
     return true
   }
 
-  /** Navigates to `path` in place of the current location; a name is placed like a push. */
+  /**
+   * Navigates to `path` in place of the current location, with a whole new page
+   * stack; a name is placed like a push.
+   */
   static replace(path: string): Navigation {
     const target = path.startsWith('/') ? path : Routes.pathFor(path)
-    return navigate(Routes.delegate.replace(target))
+    const router = Routes.delegate
+    const { path: to, query, hash } = router.resolve(target)
+    // Forced: the same location again still builds a new stack.
+    const go = () => router.replace({ path: to, query, hash, force: true })
+    return navigate(PageStack.active ? PageStack.active.replaceAllWith(go) : go())
   }
 
-  // Tab switches close whatever covers the shell; the switch leaves no history
-  // entry behind, so going back never switches tabs.
-  private static toTab(index: number): Navigation {
+  /**
+   * Shows tab `index` of the shell, closing whatever covers it; the shell and its
+   * tabs stay. The switch leaves no history entry behind, so going back never
+   * switches tabs. The shell's tab bar and the four tab switches use it.
+   */
+  static toTab(index: number): Navigation {
     return navigate(Routes.delegate.replace({ path: tabPaths[index]! }))
   }
 

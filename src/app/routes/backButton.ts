@@ -8,8 +8,11 @@ const overlays = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover', '
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(',')
 
-export async function onBackButton(exit: () => Promise<void> = () => App.exitApp()): Promise<void> {
-  if (document.querySelector(overlays)) return
+export async function onBackButton(
+  exit: () => Promise<void> = () => App.exitApp(),
+  root: ParentNode = document,
+): Promise<void> {
+  if (root.querySelector(overlays)) return
   // Nothing left to go back to: the system's usual answer, leaving the app.
   if (!(await Routes.pop())) await exit()
 }

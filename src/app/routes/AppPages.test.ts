@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/shared/registry'
+import { AppPages } from './AppPages'
+import {
+  HomeIndexPlaceholderController,
+  LibraryIndexPlaceholderController,
+  MeIndexPlaceholderController,
+  PracticePlaceholderController,
+  StudyIndexPlaceholderController,
+} from './tabPlaceholders'
+
+const classes = [
+  PracticePlaceholderController,
+  StudyIndexPlaceholderController,
+  HomeIndexPlaceholderController,
+  LibraryIndexPlaceholderController,
+  MeIndexPlaceholderController,
+]
+
+afterEach(() => {
+  AppPages.resetForTests()
+  vi.restoreAllMocks()
+})
+
+describe('tab controllers', () => {
+  it('the tab route registers its controller once, as permanent', () => {
+    const first = AppPages.tabController(2)
+    expect(AppPages.tabController(2)).toBe(first)
+    expect(registry.find(HomeIndexPlaceholderController)).toBe(first)
+    expect(AppPages.isPermanent(HomeIndexPlaceholderController)).toBe(true)
+  })
+
+  it('renewal goes home, study, practice, library, me: each old one closes before its fresh one starts', () => {
+    const events: string[] = []
+    for (const cls of classes) {
+      vi.spyOn(cls.prototype, 'onInit').mockImplementation(() => events.push(`init ${cls.name}`))
+      vi.spyOn(cls.prototype, 'onClose').mockImplementation(() => events.push(`close ${cls.name}`))
+    }
+    AppPages.tabController(2)
+    AppPages.tabController(4)
+    events.length = 0
+    AppPages.reloadPermanentPages()
+    expect(events).toEqual([
+      'close HomeIndexPlaceholderController',
+      'init HomeIndexPlaceholderController',
+      'init StudyIndexPlaceholderController',
+      'init PracticePlaceholderController',
+      'init LibraryIndexPlaceholderController',
+      'close MeIndexPlaceholderController',
+      'init MeIndexPlaceholderController',
+    ])
+  })
+
+  it('renewal keeps the permanent mark of the one it replaces', () => {
+    const home = AppPages.tabController(2)
+    AppPages.reloadPermanentPages()
+    expect(registry.find(HomeIndexPlaceholderController)).not.toBe(home)
+    expect(AppPages.isPermanent(HomeIndexPlaceholderController)).toBe(true)
+    // Never visited: registered, not permanent; a later visit keeps it.
+    const study = registry.find(StudyIndexPlaceholderController)
+    expect(AppPages.isPermanent(StudyIndexPlaceholderController)).toBe(false)
+    expect(AppPages.tabController(1)).toBe(study)
+    AppPages.reloadPermanentPages()
+    expect(AppPages.isPermanent(StudyIndexPlaceholderController)).toBe(false)
+  })
+
+  it('a fresh controller gets its ready step after a frame, a replaced one never', async () => {
+    const ready = vi.spyOn(HomeIndexPlaceholderController.prototype, 'onReady')
+    AppPages.tabController(2)
+    AppPages.reloadPermanentPages()
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1))
+    expect(ready.mock.contexts[0]).toBe(registry.find(HomeIndexPlaceholderController))
+  })
+})
