@@ -6,6 +6,7 @@ import { UserLocal } from '@/app/data/provider/local/UserLocal'
 import { AuthService } from '@/app/data/services/AuthService'
 import { StudyService } from '@/app/data/services/StudyService'
 import type { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
+import type { LessonSection } from '@/app/data/models/LessonSection'
 import { Routes } from './Routes'
 import { startTestStack, type TestStack } from './testStack'
 
@@ -20,7 +21,7 @@ beforeEach(async () => {
   // The route layer reads the flag and the token of the auth service, nothing else.
   registry.put({ isLoggedInValue: true, accessToken: local.getAccessToken() } as unknown as AuthService, AuthService)
   const study = registry.put(new StudyService({} as StudyProvider))
-  ;(study as unknown as { currentLessonSection: unknown }).currentLessonSection = { id: 1n }
+  study.currentLessonSection = { id: 1n } as unknown as LessonSection
   t = await startTestStack()
 })
 

@@ -3,6 +3,7 @@ import { registry } from '@/shared/registry'
 import { Constants } from '@/shared/constants'
 import { StudyService } from '@/app/data/services/StudyService'
 import type { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
+import type { LessonSection } from '@/app/data/models/LessonSection'
 import { openPage } from './pageKeys'
 import { pageTable } from './pageTable'
 import { newsPageText } from './newsPageText'
@@ -86,7 +87,7 @@ describe('page table: required values', () => {
   it('"lesson" needs the current lesson section and is made with it', () => {
     expect(open('lesson')).toBeNull()
     const section = { id: 1n, playMs: '0' }
-    ;(study as unknown as { currentLessonSection: unknown }).currentLessonSection = section
+    study.currentLessonSection = section as unknown as LessonSection
     expect(open('lesson')?.args).toEqual([section])
   })
 

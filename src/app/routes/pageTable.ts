@@ -10,10 +10,7 @@ import { placeholderController as placeholder, placeholderView as empty } from '
 // `placeholder` with its controller and `empty` with a lazy import of its view.
 
 /** The lesson the course and training pages set before they open "lesson". */
-export function currentLessonSection(): unknown {
-  const study = registry.find(StudyService) as unknown as { currentLessonSection?: unknown }
-  return study.currentLessonSection ?? undefined
-}
+const currentLessonSection = () => StudyService.to.currentLessonSection
 
 const hasLessonSection = () => currentLessonSection() !== undefined
 
@@ -105,7 +102,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     placeholder,
     empty,
   ),
-  lesson: page({}, () => [currentLessonSection()] as const, placeholder, empty, { available: hasLessonSection }),
+  lesson: page({}, () => [currentLessonSection()!] as const, placeholder, empty, { available: hasLessonSection }),
   preview: page({}, () => [] as const, placeholder, empty),
   // The "more apps" screen; nothing opens it by name yet.
   apps: page({}, () => [] as const, placeholder, empty),
