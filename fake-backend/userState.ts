@@ -40,6 +40,8 @@ export interface UserStateBook {
   /** Adds a folder and returns it. */
   addFolder(userId: string, collectName: string, collectType: ObjectType): Folder
   nextEntryId(): number
+  /** Runs `seed` on the state of every user seen for the first time (demo favourites, unlocks). */
+  onNewUser(seed: (userId: string, state: UserShared) => void): void
   /**
    * Points that unlock a document, registered by the library routes (which own
    * the documents); undefined for an unknown document.
@@ -65,6 +67,7 @@ export function userState(api: FakeApi): UserStateBook {
   const existing = api.shared.get(key) as UserStateBook | undefined
   if (existing) return existing
   const users = new Map<string, UserShared>()
+  const seeders: Array<(userId: string, state: UserShared) => void> = []
   let folderCounter = 100
   let entryCounter = 1000
   const book: UserStateBook = {
@@ -73,6 +76,7 @@ export function userState(api: FakeApi): UserStateBook {
       if (!state) {
         state = { points: startingPoints, unlocked: { 1: new Set(), 3: new Set() }, folders: seedFolders() }
         users.set(userId, state)
+        for (const seed of seeders) seed(userId, state)
       }
       return state
     },
@@ -91,6 +95,9 @@ export function userState(api: FakeApi): UserStateBook {
     nextEntryId() {
       entryCounter += 1
       return entryCounter
+    },
+    onNewUser(seed) {
+      seeders.push(seed)
     },
     documentPoints: () => undefined,
   }
