@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { isInteger, parse } from 'lossless-json'
 import { encode, startFakeBackend, type FakeBackend } from '../server'
 import { userState } from '../userState'
+import { personalStore } from '../personal'
 
 // The study and practice endpoints of the backend double keep per-user state
 // that the app's writes change; these cases pin that state down.
@@ -103,6 +104,26 @@ describe('writes that change the course state', () => {
     expect(await lessonOf()).toMatchObject({ studyStatus: 2n, playMs: String(done - 1n) })
     await call('POST', '/study/app/v1/courses/progress', { lessonId: String(lesson.id), progress: done, progressStr: '' })
     expect((await lessonOf()).studyStatus).toBe(3n)
+  })
+
+  it('credits the points of a lesson once, when it is first finished, and records the spend of an unlock', async () => {
+    const lesson = (await call('GET', '/study/app/v1/courses/lessons/103')).data[0].childrenList[0]
+    const balance = () => userState(backend.api).of('7').points
+    const before = balance()
+    const report = { lessonId: String(lesson.id), progress: BigInt(lesson.playTime), progressStr: '' }
+    await call('POST', '/study/app/v1/courses/progress', report)
+    await call('POST', '/study/app/v1/courses/progress', report)
+    expect(balance()).toBe(before + Number(lesson.points))
+    await call('POST', '/study/app/v1/user/unlock/1/104', {})
+    expect(personalStore(backend.api).user('7').pointRecords['2'].at(-1)).toMatchObject({ points: -20, remark: expect.stringContaining('解锁课程') })
+  })
+
+  it('remembers a searched keyword under its search type', async () => {
+    await call('GET', '/study/app/v1/search/filter/1?pageNo=1&pageSize=10&keyword=%E6%B2%9F%E9%80%9A&searchType=1')
+    const words = await call('GET', '/study/app/v1/search?pageNo=1&pageSize=20&searchType=1')
+    expect(words.data[0]).toBe('沟通')
+    const hits = await call('GET', '/study/app/v1/search/filter/1?keyword=%E6%B2%9F%E9%80%9A&pageSize=99')
+    expect(hits.data.list.every((c: Json) => String(c.courseName).includes('沟通'))).toBe(true)
   })
 
   it('refuses a progress report whose lesson id is a number', async () => {

@@ -4,6 +4,7 @@ import { coverSvg } from '../image/coverSvg'
 import { courseLessons, seedCourses, type SeedChapter, type SeedCourse, type SeedLesson } from '../seed/studyCourses'
 import { seedTrainClasses, trainingLessons, type SeedTrainClass, type SeedTraining } from '../seed/studyTrainClasses'
 import { userState, type ObjectType } from '../userState'
+import { personalStore, stamp } from '../personal'
 import { courseTree, type CategoryNode } from './knowledge'
 
 // Courses, lessons and training classes: the catalogue with per-user joins,
@@ -75,6 +76,8 @@ const dateTimeText = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).
 
 export default function register(api: FakeApi): void {
   const shared = userState(api)
+  // Point records, search words and learning points belong to the personal centre's store.
+  const personal = personalStore(api)
   const users = new Map<string, StudyUser>()
   api.onReset(() => users.clear())
 
@@ -128,7 +131,13 @@ export default function register(api: FakeApi): void {
     }
   }
 
-  const keywordOf = (q: URLSearchParams) => (q.get('keyword') ?? q.get('searchString') ?? '').trim()
+  /** The search screen's keyword; a search with a type is remembered as a search word of that type. */
+  const keywordOf = (req: FakeRequest) => {
+    const keyword = (req.query.get('keyword') ?? req.query.get('searchString') ?? '').trim()
+    const searchType = req.query.get('searchType')
+    if (keyword !== '' && searchType) personal.rememberSearchWord(uid(req), searchType, keyword)
+    return keyword
+  }
 
   api.route('GET', '/study/app/v1/search/filter/1', (req) => {
     const q = req.query
@@ -150,7 +159,7 @@ export default function register(api: FakeApi): void {
     if (leaf !== undefined) list = list.filter((c) => c.knowledgeCategory === leaf)
     const parent = node('knowledgeLabelPid')
     if (parent !== undefined) list = list.filter((c) => lineage.get(c.knowledgeCategory)?.includes(parent))
-    const keyword = keywordOf(q)
+    const keyword = keywordOf(req)
     if (keyword) list = list.filter((c) => c.courseName.includes(keyword) || c.speaker.includes(keyword))
     if (q.get('sortOrder') === '2') list.sort((a, b) => b.updatedAt - a.updatedAt)
     const result = page(list, q)
@@ -290,6 +299,8 @@ export default function register(api: FakeApi): void {
     if (state.points < cost) return notUnlocked('积分不足，解锁失败')
     state.points -= cost
     state.unlocked[kind].add(objectId)
+    const name = kind === 1 ? `课程《${coursesById.get(objectId)?.courseName ?? ''}》` : `资料《${personal.document(objectId)?.documentName ?? ''}》`
+    personal.user(uid(req)).pointRecords['2'].push({ points: -cost, remark: `解锁${name}`, time: stamp() })
     return ok(true)
   })
 
@@ -340,6 +351,8 @@ export default function register(api: FakeApi): void {
     const p = progress.get(lesson.id) ?? { playMs: 0, status: 1 }
     p.playMs = position
     const done = lesson.type === 'mp4' ? position * 100 >= lesson.playTimeMs * lesson.playThreshold : position >= lesson.fileOpenThreshold * 1000
+    // Finishing a lesson the first time earns its points.
+    if (done && p.status !== 3 && lesson.points > 0) personal.earn(uid(req), lesson.points, `完成课时《${lesson.lessonName}》`)
     if (done) p.status = 3
     else if (p.status === 1) p.status = 2
     progress.set(lesson.id, p)
@@ -368,7 +381,7 @@ export default function register(api: FakeApi): void {
     let list = [...seedTrainClasses]
     const learn = q.get('learnStatus')
     if (learn) list = list.filter((c) => String(learnStatus(userOf(req), classLessons(c))) === learn)
-    const keyword = keywordOf(q)
+    const keyword = keywordOf(req)
     if (keyword) list = list.filter((c) => c.trainClassName.includes(keyword))
     if (q.get('sortOrder') === '2') list.sort((a, b) => b.startTime - a.startTime)
     const result = page(list, q)
@@ -420,25 +433,6 @@ export default function register(api: FakeApi): void {
     const training = n === undefined ? undefined : trainingsById.get(n)
     if (!training) return fail('培训不存在')
     return ok(training.chapters.map((ch) => chapterJson(req, training.id, ch)))
-  })
-
-  // --- study tab banners ---------------------------------------------------
-
-  api.route('GET', '/mine/admin/v1/appsysresource/1', (req) => {
-    if (req.query.get('jumpType') !== '2') return fail('不支持的位置')
-    const site = `http://${req.headers.host ?? '127.0.0.1:2300'}/web-site`
-    return {
-      status: 200,
-      body: {
-        code: 0,
-        msg: 'success',
-        data: [
-          { pictureUrl: '/files/study/cover/banner-1.svg', resourceName: '新学期学习计划', jumpUrl: `${site}/#/study-plan` },
-          { pictureUrl: '/files/study/cover/banner-2.svg', resourceName: '安全生产月专题', jumpUrl: `${site}/#/safety-month` },
-          { pictureUrl: '/files/study/cover/banner-3.svg', resourceName: '优秀学员风采', jumpUrl: `${site}/#/stars` },
-        ],
-      },
-    }
   })
 
   // --- covers --------------------------------------------------------------
