@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expectOutcome, type Outcome } from './outcome'
 import { registry } from '@/shared/registry'
 import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
 import { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
@@ -60,4 +61,28 @@ export function signedInBackend(userId = '7001', phone = '13800007001'): SignedI
 export async function use64BitIds(backend: FakeBackend): Promise<void> {
   const res = await fetch(`${backend.url}/__control/ids64`, { method: 'POST', body: JSON.stringify({ on: true }) })
   if (!res.ok) throw new Error(`ids64 switch answered ${res.status}`)
+}
+
+/** An operation, the request behind it, and what an answer without `data` and a JSON null body end in. */
+export type AnswerCase = [name: string, run: () => Promise<unknown>, method: string, path: string, noData: Outcome, nullBody: Outcome]
+
+/** The three envelope cases every operation of a service goes through. */
+export function describeAnswerCases(session: SignedInBackend, operations: AnswerCase[], serverText: string): void {
+  describe.each(operations)('%s', (_, run, method, path, noData, nullBody) => {
+    it(`sends ${method} ${path}; without data it ends as the operation says`, async () => {
+      session.fault({ kind: 'nodata', method, path })
+      await expectOutcome(run(), noData)
+      expect(session.sent(path, method)).toHaveLength(1)
+    })
+
+    it('a body that is the JSON null', async () => {
+      session.fault({ kind: 'null', method, path })
+      await expectOutcome(run(), nullBody)
+    })
+
+    it("a failure envelope raises ApiError with the server's text", async () => {
+      session.fault({ kind: 'envelope', method, path, message: serverText })
+      await expectOutcome(run(), { apiError: serverText })
+    })
+  })
 }

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { ApiError } from '@/shared/app_errors'
 import { registry } from '@/shared/registry'
 import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
-import { signedInBackend, use64BitIds } from '../../../../tests/unit/support/signedInBackend'
-import { expectOutcome, shape, unknownError, value, type Outcome } from '../../../../tests/unit/support/outcome'
+import { describeAnswerCases, signedInBackend, use64BitIds, type AnswerCase } from '../../../../tests/unit/support/signedInBackend'
+import { expectOutcome, shape, unknownError, value } from '../../../../tests/unit/support/outcome'
 import { HomeService } from './HomeService'
 
 const session = signedInBackend()
@@ -12,7 +12,7 @@ const home = () => registry.find(HomeService)
 const provider = () => registry.find(HomeProvider)
 const words = (searchType: string) => ({ pageNo: '1', pageSize: '20', searchType })
 
-const operations: Array<[string, () => Promise<unknown>, string, string, Outcome, Outcome]> = [
+const operations: AnswerCase[] = [
   ['getNoticeList', () => home().getNoticeList(), 'GET', '/mine/app/v1/message', shape, shape],
   ['getNoticeDetail', () => home().getNoticeDetail('401'), 'GET', '/mine/app/v1/messages/401', unknownError, unknownError],
   ['getUnreadNoticeAmount', () => home().getUnreadNoticeAmount(), 'GET', '/mine/app/v1/tip/message', unknownError, unknownError],
@@ -25,23 +25,7 @@ const operations: Array<[string, () => Promise<unknown>, string, string, Outcome
 ]
 
 describe('HomeProvider and HomeService over HTTP', () => {
-  describe.each(operations)('%s', (_, run, method, path, noData, nullBody) => {
-    it(`sends ${method} ${path}; without data it ends as the operation says`, async () => {
-      session.fault({ kind: 'nodata', method, path })
-      await expectOutcome(run(), noData)
-      expect(session.sent(path, method)).toHaveLength(1)
-    })
-
-    it('a body that is the JSON null', async () => {
-      session.fault({ kind: 'null', method, path })
-      await expectOutcome(run(), nullBody)
-    })
-
-    it("a failure envelope raises ApiError with the server's text", async () => {
-      session.fault({ kind: 'envelope', method, path, message: '服务繁忙' })
-      await expectOutcome(run(), { apiError: '服务繁忙' })
-    })
-  })
+  describeAnswerCases(session, operations, '服务繁忙')
 
   describe('notices', () => {
     it('lists at most 99 notices in the order of the answer', async () => {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Constants } from '@/shared/constants'
 import { log } from '@/shared/log'
 import { registry } from '@/shared/registry'
-import { signedInBackend, use64BitIds } from '../../../../tests/unit/support/signedInBackend'
-import { expectOutcome, shape, unknownError, value, type Outcome } from '../../../../tests/unit/support/outcome'
+import { describeAnswerCases, signedInBackend, use64BitIds, type AnswerCase } from '../../../../tests/unit/support/signedInBackend'
+import { expectOutcome, shape, unknownError, value } from '../../../../tests/unit/support/outcome'
 import { documentSeeds } from '../../../../fake-backend/seed/documents'
 import { unlockedDocumentSeeds } from '../../../../fake-backend/seed/me'
 import { LibraryService } from './LibraryService'
@@ -14,30 +14,14 @@ const session = signedInBackend()
 const library = () => registry.find(LibraryService)
 const page = (pageNo: string) => ({ pageNo, pageSize: '10', sortOrder: '1' })
 
-const operations: Array<[string, () => Promise<unknown>, string, string, Outcome, Outcome]> = [
+const operations: AnswerCase[] = [
   ['getLibrarySearchType', () => library().getLibrarySearchType({ id: '0' }), 'GET', '/train/app/v1/knowledge/category/3', shape, value([])],
   ['getLibraryDocData', () => library().getLibraryDocData(page('1')), 'GET', '/study/app/v1/search/filter/4', shape, shape],
   ['getLibraryDetailData', () => library().getLibraryDetailData('301'), 'GET', '/study/app/v1/doc/detail/301', unknownError, unknownError],
 ]
 
 describe('LibraryProvider and LibraryService over HTTP', () => {
-  describe.each(operations)('%s', (_, run, method, path, noData, nullBody) => {
-    it(`sends ${method} ${path}; without data it ends as the operation says`, async () => {
-      session.fault({ kind: 'nodata', method, path })
-      await expectOutcome(run(), noData)
-      expect(session.sent(path, method)).toHaveLength(1)
-    })
-
-    it('a body that is the JSON null', async () => {
-      session.fault({ kind: 'null', method, path })
-      await expectOutcome(run(), nullBody)
-    })
-
-    it("a failure envelope raises ApiError with the server's text", async () => {
-      session.fault({ kind: 'envelope', method, path, message: '资料库维护中' })
-      await expectOutcome(run(), { apiError: '资料库维护中' })
-    })
-  })
+  describeAnswerCases(session, operations, '资料库维护中')
 
   describe('categories', () => {
     it('reads the children of a node as NodeItems', async () => {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { ApiError } from '@/shared/app_errors'
 import { registry } from '@/shared/registry'
-import { signedInBackend, use64BitIds } from '../../../../tests/unit/support/signedInBackend'
-import { expectOutcome, shape, unknownError, value, type Outcome } from '../../../../tests/unit/support/outcome'
+import { describeAnswerCases, signedInBackend, use64BitIds, type AnswerCase } from '../../../../tests/unit/support/signedInBackend'
+import { shape, unknownError, value } from '../../../../tests/unit/support/outcome'
 import { pointRecordSeeds, examRecordSeeds } from '../../../../fake-backend/seed/me'
 import { buildFeedbackForm } from './feedbackForm'
 import { MeService } from './MeService'
@@ -15,7 +15,7 @@ const form = () => buildFeedbackForm('1', '反馈', [{ path: '/a/b.png', bytes: 
 
 // Every operation, the request behind it, and what an answer without `data`
 // (a success envelope) and a body that is the JSON null end in.
-const operations: Array<[string, () => Promise<unknown>, string, string, Outcome, Outcome]> = [
+const operations: AnswerCase[] = [
   ['getUserInfo', () => me().getUserInfo(), 'GET', '/mine/app/v1/display', unknownError, unknownError],
   ['getScoreInfo', () => me().getScoreInfo(), 'GET', '/mine/app/v1/personal/data', unknownError, unknownError],
   ['getUserSignInfo', () => me().getUserSignInfo(), 'GET', '/mine/app/v1/sign/day', unknownError, shape],
@@ -38,23 +38,7 @@ const operations: Array<[string, () => Promise<unknown>, string, string, Outcome
 ]
 
 describe('MeProvider and MeService over HTTP', () => {
-  describe.each(operations)('%s', (_, run, method, path, noData, nullBody) => {
-    it(`sends ${method} ${path}; without data it ends as the operation says`, async () => {
-      session.fault({ kind: 'nodata', method, path })
-      await expectOutcome(run(), noData)
-      expect(session.sent(path, method)).toHaveLength(1)
-    })
-
-    it('a body that is the JSON null', async () => {
-      session.fault({ kind: 'null', method, path })
-      await expectOutcome(run(), nullBody)
-    })
-
-    it("a failure envelope raises ApiError with the server's text", async () => {
-      session.fault({ kind: 'envelope', method, path, message: '服务繁忙' })
-      await expectOutcome(run(), { apiError: '服务繁忙' })
-    })
-  })
+  describeAnswerCases(session, operations, '服务繁忙')
 
   describe('profile and points', () => {
     it('reads the profile of the signed-in user', async () => {
