@@ -60,8 +60,8 @@ describe('navigation', () => {
       await seedSignedOut(s)
       await s.open('/me')
       await soon(() => location(s)).toBe('/sign-in?redirectTo=/me')
-      await soon(() => topTitle(s)).toBe('sign-in')
-      expect(await stack(s)).toBe('sign-in')
+      await soon(() => stack(s)).toBe('sign-in')
+      await s.page.locator('[data-page="sign-in"]').getByRole('button', { name: '立即登录' }).waitFor()
     })
 
     it('an unknown segment goes to "/home", which asks for the sign-in', async () => {

@@ -13,7 +13,7 @@ describe('start-up on a fresh profile', () => {
   it('shows the first-start preview at "/" without an uncaught error', async () => {
     await s.open('/')
     await expect.poll(() => new URL(s.page.url()).pathname).toBe('/preview')
-    await expect.poll(() => s.page.locator('[data-page="preview"] ion-title').innerText()).toBe('preview')
+    await s.page.locator('[data-page="preview"]').getByRole('dialog', { name: '隐私声明' }).waitFor()
     expect(uncaught(s.logs)).toEqual([])
   })
 })

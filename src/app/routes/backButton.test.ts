@@ -37,4 +37,16 @@ describe('the Android back button', () => {
     await onBackButton(exit, page)
     expect(pop).toHaveBeenCalledTimes(1)
   })
+
+  it('leaves a dialog of the page on top to close itself, not one of a covered page', async () => {
+    const pop = vi.spyOn(Routes, 'pop').mockResolvedValue(true)
+    const stack = document.createElement('div')
+    stack.innerHTML =
+      '<div class="orv-stack-layer orv-stack-covered"><div class="page-dialog"></div></div><div class="orv-stack-layer"></div>'
+    await onBackButton(exit, stack)
+    expect(pop).toHaveBeenCalledTimes(1)
+    stack.innerHTML = '<div class="orv-stack-layer"><div class="page-dialog"></div></div>'
+    await onBackButton(exit, stack)
+    expect(pop).toHaveBeenCalledTimes(1)
+  })
 })

@@ -6,6 +6,8 @@ import { Routes } from './Routes'
 // (Ionic's own handling); only otherwise does the page stack go back.
 const overlays = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover', 'ion-picker', 'ion-loading']
   .map((tag) => `${tag}:not(.overlay-hidden)`)
+  // A dialog that lives in the page on top (PageDialog) closes itself.
+  .concat('.orv-stack-layer:not(.orv-stack-covered) .page-dialog')
   .join(',')
 
 export async function onBackButton(

@@ -7,7 +7,7 @@ import type { LessonSection } from '@/app/data/models/LessonSection'
 import { openPage } from './pageKeys'
 import { pageTable } from './pageTable'
 import { newsPageText } from './newsPageText'
-import { PlaceholderController } from './PlaceholderController'
+import { SignupStep2Controller } from '@/app/modules/auth/signup/SignupStep2Controller'
 import type { QueryMap } from './location'
 
 function open(name: string, query: QueryMap = {}) {
@@ -97,7 +97,7 @@ describe('page table: required values', () => {
     const first = a.makeController()
     const second = b.makeController()
     expect(first).not.toBe(second)
-    expect((second as PlaceholderController).args).toEqual(['B', ''])
+    expect([(second as SignupStep2Controller).phone, (second as SignupStep2Controller).redirectTo]).toEqual(['B', ''])
   })
 })
 

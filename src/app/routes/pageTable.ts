@@ -2,6 +2,14 @@ import { registry } from '@/shared/registry'
 import { Constants } from '@/shared/constants'
 import { StudyService } from '@/app/data/services/StudyService'
 import { newsPageText } from './newsPageText'
+import { SignInController } from '@/app/modules/auth/signin/SignInController'
+import { SignupStep1Controller } from '@/app/modules/auth/signup/SignupStep1Controller'
+import { SignupStep2Controller } from '@/app/modules/auth/signup/SignupStep2Controller'
+import { SignupStep3Controller } from '@/app/modules/auth/signup/SignupStep3Controller'
+import { ForgetPasswordStep1Controller } from '@/app/modules/auth/forget_password/ForgetPasswordStep1Controller'
+import { ForgetPasswordStep2Controller } from '@/app/modules/auth/forget_password/ForgetPasswordStep2Controller'
+import { ForgetPasswordStep3Controller } from '@/app/modules/auth/forget_password/ForgetPasswordStep3Controller'
+import { PreviewController } from '@/app/modules/home/preview/PreviewController'
 import { oneFlag, page, presentFlag, required, text, textOrNone, wholeOrNone, type PageDef } from './pageKeys'
 import { placeholderController as placeholder, placeholderView as empty } from './PlaceholderController'
 
@@ -54,32 +62,47 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
   me_score: page({}, () => [] as const, placeholder, empty),
   me_score_detail: page({ type: text('1') }, (v) => [v.type] as const, placeholder, empty),
   me_score_rule: page({ type: text('score') }, (v) => [v.type] as const, placeholder, empty),
-  'sign-in': page({ redirectTo: text() }, (v) => [v.redirectTo] as const, placeholder, empty),
-  'sign-up': page({ redirectTo: text() }, (v) => [v.redirectTo] as const, placeholder, empty),
-  step1: page({ redirectTo: text(), phone: required() }, (v) => [v.phone, v.redirectTo] as const, placeholder, empty),
+  'sign-in': page(
+    { redirectTo: text() },
+    (v): [string] => [v.redirectTo],
+    (redirectTo) => new SignInController(redirectTo),
+    () => import('@/app/modules/auth/signin/SignInView.vue'),
+  ),
+  'sign-up': page(
+    { redirectTo: text() },
+    (v): [string] => [v.redirectTo],
+    (redirectTo) => new SignupStep1Controller(redirectTo),
+    () => import('@/app/modules/auth/signup/SignupStep1View.vue'),
+  ),
+  step1: page(
+    { redirectTo: text(), phone: required() },
+    (v): [string, string] => [v.phone, v.redirectTo],
+    (phone, redirectTo) => new SignupStep2Controller(phone, redirectTo),
+    () => import('@/app/modules/auth/signup/SignupStep2View.vue'),
+  ),
   step2: page(
     { redirectTo: text(), phone: required(), phoneCode: required() },
-    (v) => [v.phone, v.phoneCode, v.redirectTo] as const,
-    placeholder,
-    empty,
+    (v): [string, string, string] => [v.phone, v.phoneCode, v.redirectTo],
+    (phone, phoneCode, redirectTo) => new SignupStep3Controller(phone, phoneCode, redirectTo),
+    () => import('@/app/modules/auth/signup/SignupStep3View.vue'),
   ),
   'forget-password': page(
     { redirectTo: text(), type: text('forget') },
-    (v) => [v.redirectTo, v.type] as const,
-    placeholder,
-    empty,
+    (v): [string, string] => [v.redirectTo, v.type],
+    (redirectTo, type) => new ForgetPasswordStep1Controller(redirectTo, type),
+    () => import('@/app/modules/auth/forget_password/ForgetPasswordStep1View.vue'),
   ),
   forget_step1: page(
     { redirectTo: text(), phone: required(), type: text('forget') },
-    (v) => [v.phone, v.redirectTo, v.type] as const,
-    placeholder,
-    empty,
+    (v): [string, string, string] => [v.phone, v.redirectTo, v.type],
+    (phone, redirectTo, type) => new ForgetPasswordStep2Controller(phone, redirectTo, type),
+    () => import('@/app/modules/auth/forget_password/ForgetPasswordStep2View.vue'),
   ),
   forget_step2: page(
     { redirectTo: text(), phone: required(), phoneCode: required(), type: text('forget') },
-    (v) => [v.phone, v.phoneCode, v.redirectTo, v.type] as const,
-    placeholder,
-    empty,
+    (v): [string, string, string, string] => [v.phone, v.phoneCode, v.redirectTo, v.type],
+    (phone, phoneCode, redirectTo, type) => new ForgetPasswordStep3Controller(phone, phoneCode, redirectTo, type),
+    () => import('@/app/modules/auth/forget_password/ForgetPasswordStep3View.vue'),
   ),
   notices: page({}, () => [] as const, placeholder, empty),
   notice_details: page({ id: text() }, (v) => [v.id] as const, placeholder, empty),
@@ -103,7 +126,12 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     empty,
   ),
   lesson: page({}, () => [currentLessonSection()!] as const, placeholder, empty, { available: hasLessonSection }),
-  preview: page({}, () => [] as const, placeholder, empty),
+  preview: page(
+    {},
+    (): [] => [],
+    () => new PreviewController(),
+    () => import('@/app/modules/home/preview/PreviewView.vue'),
+  ),
   // The "more apps" screen; nothing opens it by name yet.
   apps: page({}, () => [] as const, placeholder, empty),
 }

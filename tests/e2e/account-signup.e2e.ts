@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoSmsCode } from '../../fake-backend/seed/users'
+import { startSession, uncaught, type AppSession } from './support/harness'
+import { seedSignedOut } from './support/signedIn'
+import {
+  button,
+  captchaFor,
+  enterSmsCode,
+  expectToast,
+  field,
+  link,
+  passSecurityCheck,
+  path,
+  query,
+  shown,
+  signIn,
+  tap,
+  toastsGone,
+  topPage,
+} from './support/account'
+
+const phone = '13700000000'
+
+describe('sign-up in three steps', () => {
+  let s: AppSession
+  beforeAll(async () => {
+    s = await startSession()
+    // The first start is the preview walk's; these walks begin past it.
+    await seedSignedOut(s)
+  })
+  afterAll(async () => {
+    await s.close()
+  })
+
+  it('first step: the phone checks, a refused captcha keeps the dialog, a good one sends the SMS', async () => {
+    const { page } = s
+    await s.open('/sign-in?redirectTo=%2Fme')
+    await tap(link(page, '去注册 →'))
+    await shown(page, '手机号注册').waitFor()
+    expect(query(page).get('redirectTo')).toBe('/me')
+
+    await tap(button(page, '获取验证码'))
+    await expectToast(page, '请输入手机号')
+    await toastsGone(page)
+    await field(page, '输入手机号').fill('137 0000 0000')
+    await tap(button(page, '获取验证码'))
+    await expectToast(page, '请输入正确的手机号！')
+    await toastsGone(page)
+
+    await field(page, '输入手机号').fill(phone)
+    await tap(button(page, '获取验证码'))
+    await shown(page, '安全验证').waitFor()
+    await captchaFor(s, phone)
+    await tap(button(page, '确定'))
+    await shown(page, '请输入验证码').waitFor()
+
+    await field(page, '请输入验证码').fill('wrong')
+    await tap(button(page, '确定'))
+    await expectToast(page, '图形验证码错误')
+    expect(await field(page, '请输入验证码').inputValue()).toBe('')
+    await shown(page, '安全验证').waitFor()
+
+    // Tapping outside closes the dialog; the number stays and nothing else happens.
+    await page.mouse.click(20, 820)
+    await expect.poll(() => topPage(page).getByRole('dialog', { name: '安全验证' }).count()).toBe(0)
+    expect(await field(page, '输入手机号').inputValue()).toBe(phone)
+    await toastsGone(page)
+
+    const fetches = () => s.backend.requests.filter((r) => r.path === '/code').length
+    const before = fetches()
+    await passSecurityCheck(s, phone)
+    expect(fetches()).toBeGreaterThan(before)
+    await shown(page, '输入验证码').waitFor()
+    expect(path(page)).toMatch(/step1$/)
+    expect(query(page).get('phone')).toBe(phone)
+  })
+
+  it('second step: the number, the countdown, and "下一步" only with six digits', async () => {
+    const { page } = s
+    await shown(page, `验证码已发送至+86 ${phone}`).waitFor()
+    await expect.poll(() => topPage(page).locator('.countdown').filter({ visible: true }).innerText()).toMatch(/^\d+\.0s后重新获取$/)
+    await tap(button(page, '下一步'))
+    await expectToast(page, '请输入验证码')
+    await toastsGone(page)
+    await enterSmsCode(page, demoSmsCode)
+    await tap(button(page, '下一步'))
+    await shown(page, '填写注册信息').waitFor()
+    expect(path(page)).toMatch(/step1\/step2$/)
+    expect(query(page).get('phoneCode')).toBe(demoSmsCode)
+  })
+
+  it('third step: pickers, form checks and the registration, then sign-in after the review', async () => {
+    const { page } = s
+    await toastsGone(page)
+    await tap(shown(page, '选择部门'))
+    await expectToast(page, '请选择公司')
+    await toastsGone(page)
+
+    await tap(shown(page, '选择公司'))
+    await tap(page.locator('ion-modal').getByText('Orvanta 演示公司', { exact: true }))
+    await shown(page, 'Orvanta 演示公司').waitFor()
+    await tap(shown(page, '选择部门'))
+    await tap(page.locator('ion-modal').getByText('研发部', { exact: true }))
+    await shown(page, '研发部').waitFor()
+
+    await field(page, '输入身份证号码').fill('110101199505051234')
+    await field(page, '输入姓名').fill('王芳')
+    await field(page, '输入邮箱').fill('wangfang@example.c')
+    await field(page, '输入密码').fill('fang-2024')
+    await field(page, '再次输入密码').fill('fang-2024')
+    await toastsGone(page)
+    await tap(button(page, '注册'))
+    await expectToast(page, '邮箱格式不正确')
+
+    await field(page, '输入邮箱').fill('wangfang@example.com')
+    await toastsGone(page)
+    await tap(button(page, '注册'))
+    await expectToast(page, '注册成功，请等待管理员审核')
+    await shown(page, '立即登录').waitFor()
+    expect(path(page)).toMatch(/sign-in$/)
+    expect(query(page).get('redirectTo')).toBe('/me')
+
+    await toastsGone(page)
+    await signIn(page, phone, 'fang-2024')
+    await expectToast(page, '账号正在审核中，请耐心等待')
+
+    await fetch(`${s.backend.url}/__control/users/review`, { method: 'POST', body: JSON.stringify({ phone }) })
+    await toastsGone(page)
+    await tap(button(page, '立即登录'))
+    await expect.poll(() => path(page)).toBe('/me')
+    expect(uncaught(s.logs)).toEqual([])
+  })
+})

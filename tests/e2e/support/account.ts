@@ -1,0 +1,110 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import type { AppSession } from './harness'
+
+// Steps of the account walks: what a user sees and does, by visible text.
+
+/** The page on top of the stack: covered pages stay in the DOM, and during a push both show. */
+export function topPage(page: Page): Locator {
+  return page.locator('.orv-stack-layer:not(.orv-stack-covered)').last()
+}
+
+/** Waits until a page transition is over: only the top page is uncovered. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').count()).toBe(1)
+}
+
+/** The element of the top page with this exact text. */
+export function shown(page: Page, text: string): Locator {
+  return topPage(page).getByText(text, { exact: true }).filter({ visible: true }).first()
+}
+
+export function button(page: Page, name: string): Locator {
+  return topPage(page).getByRole('button', { name, exact: true }).filter({ visible: true }).first()
+}
+
+export function link(page: Page, name: string): Locator {
+  return topPage(page).getByRole('link', { name, exact: true }).first()
+}
+
+export function field(page: Page, hint: string): Locator {
+  return topPage(page).getByPlaceholder(hint, { exact: true }).filter({ visible: true }).first()
+}
+
+/** Taps like a user: once the page is still (a page transition is over) and the target shows. */
+export async function tap(locator: Locator): Promise<void> {
+  await settled(locator.page())
+  await locator.waitFor({ state: 'visible' })
+  await locator.tap()
+}
+
+/** Waits for a toast with this text. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => t.shadowRoot?.textContent ?? t.textContent ?? '')), {
+      timeout: 10_000,
+    })
+    .toEqual(expect.arrayContaining([expect.stringContaining(text)]))
+}
+
+/** Waits until no toast is left, so the next one can be told apart. */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-toast').count(), { timeout: 10_000 }).toBe(0)
+}
+
+/** A horizontal finger swipe over the middle of the screen, right to left. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 300,
+    y: 420,
+    xDistance: -260,
+    yDistance: 0,
+    gestureSourceType: 'touch',
+    speed: 1200,
+  })
+  await cdp.detach()
+}
+
+/** The captcha text the fake backend drew for this random string, once the image was fetched. */
+export async function captchaFor(s: AppSession, phone: string): Promise<string> {
+  await expect.poll(() => s.backend.shared.get(`captcha:${phone}`), { timeout: 10_000 }).toBeDefined()
+  return String(s.backend.shared.get(`captcha:${phone}`))
+}
+
+export function path(page: Page): string {
+  return new URL(page.url()).pathname
+}
+
+export function query(page: Page): URLSearchParams {
+  return new URL(page.url()).searchParams
+}
+
+/** Types a phone number and gets the SMS code sent through the captcha dialog. */
+export async function passSecurityCheck(s: AppSession, phone: string): Promise<void> {
+  const { page } = s
+  await settled(page)
+  await field(page, '输入手机号').fill(phone)
+  s.backend.shared.delete(`captcha:${phone}`)
+  await tap(button(page, '获取验证码'))
+  await shown(page, '安全验证').waitFor()
+  const code = await captchaFor(s, phone)
+  await field(page, '请输入验证码').fill(code)
+  await tap(button(page, '确定'))
+}
+
+/** Types the six-digit SMS code into the code boxes. */
+export async function enterSmsCode(page: Page, code: string): Promise<void> {
+  await shown(page, '输入验证码').waitFor()
+  const input = topPage(page).getByLabel('验证码', { exact: true }).first()
+  await input.focus()
+  await page.keyboard.type(code)
+}
+
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await field(page, '输入手机号').fill(phone)
+  await field(page, '输入密码').fill(password)
+  const tick = topPage(page).getByRole('checkbox', { name: '同意隐私协议' }).first()
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tap(tick)
+  await tap(button(page, '立即登录'))
+}
