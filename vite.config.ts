@@ -21,7 +21,8 @@ function ionicSideEffectFree(): Plugin {
 
 // Development pages of the browser tests: the dev server serves them anyway; a
 // build includes them only for the browser tests.
-const devPages: Record<string, string> = process.env.VITE_E2E === '1' ? { panels: 'panels.html' } : {}
+const devPages: Record<string, string> =
+  process.env.VITE_E2E === '1' ? { panels: 'panels.html', gallery: 'gallery.html' } : {}
 
 export default defineConfig({
   plugins: [

@@ -16,7 +16,7 @@ export class PagedListCore<T> {
   constructor(
     private readonly controller: PagingController<T>,
     /** Runs the next-page request after the current render. */
-    private readonly schedule: (task: () => void) => void = queueMicrotask,
+    private readonly schedule: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {}
 
   /**
