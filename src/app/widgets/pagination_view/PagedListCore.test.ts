@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PagingController } from './PagingController'
-import { PagedListCore, childCount } from './PagedListCore'
+import { PagedListCore } from './PagedListCore'
 
 function setup(threshold?: number) {
   const c = new PagingController<number>(threshold)
@@ -104,18 +104,5 @@ describe('next-page trigger', () => {
     c.refresh()
     endOfFrame()
     expect(requests).toEqual([1])
-  })
-})
-
-describe('children of the list', () => {
-  it.each([
-    [10, true, true, 21],
-    [10, true, false, 19],
-    [10, false, true, 11],
-    [10, false, false, 10],
-    [0, true, false, 0],
-    [0, true, true, 1],
-  ])('%s items, separated %s, footer %s: %s children', (n, separated, footer, count) => {
-    expect(childCount(n, separated, footer)).toBe(count)
   })
 })

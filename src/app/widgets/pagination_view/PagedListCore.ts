@@ -67,12 +67,3 @@ export class PagedListCore<T> {
     })
   }
 }
-
-/**
- * Children of a lazily built list: items, separators between them (separated
- * form) and an optional footer after the last item.
- */
-export function childCount(items: number, separated: boolean, appendix: boolean): number {
-  if (!separated) return items + (appendix ? 1 : 0)
-  return Math.max(0, appendix ? 2 * items + 1 : 2 * items - 1)
-}
