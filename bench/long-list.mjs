@@ -93,6 +93,7 @@ try {
       elapsedMs: Math.round(performance.now() - w.__t0),
       longTasks: tasks.length,
       longestTaskMs: Math.round(tasks.reduce((m, t) => Math.max(m, t.duration), 0)),
+      taskTimes: tasks.map((t) => `${Math.round(t.duration)} ms at +${Math.round(t.start - w.__t0)} ms`),
       maxRows: w.__maxRows,
       maxNodes: Math.max(w.__maxNodes, document.getElementsByTagName('*').length),
       endNodes: document.getElementsByTagName('*').length,
@@ -103,6 +104,7 @@ try {
 
   console.log(`scrolled 2000 course tiles in ${result.elapsedMs} ms (${result.frames} wheel gestures at ${speed} px/s, CPU ${throttle}× slower)`)
   console.log(`longest task after the first page: ${result.longestTaskMs} ms (${result.longTasks} tasks over 50 ms; budget ${budgetMs} ms)`)
+  if (result.taskTimes.length) console.log(`  ${result.taskTimes.join(', ')}`)
   console.log(`DOM nodes: ${result.endNodes} at the end, at most ${result.maxNodes} while scrolling`)
   console.log(`rendered rows: at most ${result.maxRows} (budget ${maxRows}); tiles in the page at the end: ${result.tiles}`)
   if (errors.length) console.log(`page errors:\n${errors.join('\n')}`)
