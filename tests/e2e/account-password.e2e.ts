@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoPassword, demoSmsCode } from '../../fake-backend/seed/users'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { uncaught, type AppSession } from './support/harness'
+import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
 import { button, link, enterSmsCode, expectToast, field, passSecurityCheck, path, query, settled, shown, signIn, tap, toastsGone } from './support/account'
 
@@ -22,15 +23,8 @@ async function newPassword(s: AppSession, password: string): Promise<void> {
 }
 
 describe('password reset and change', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-    // The first start is the preview walk's; these walks begin past it.
-    await seedSignedOut(s)
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  // The first start is the preview walk's; these walks begin past it.
+  const s = sessionForFile(seedSignedOut)
 
   it('resets a forgotten password in three steps, then signs in with the new one', async () => {
     const { page } = s

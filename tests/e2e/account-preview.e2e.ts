@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 import { button, link, path, query, shown, swipeLeft, tap, topPage } from './support/account'
 
 describe('first start: preview and privacy consent', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  const s = sessionForFile()
 
   it('asks for consent, keeps the dialog under the privacy page, and shows it no more after "同意"', async () => {
     const { page } = s

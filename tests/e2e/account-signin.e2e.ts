@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoPassword, demoPhone } from '../../fake-backend/seed/users'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
 import { button, link, expectToast, field, path, query, shown, signIn, tap, toastsGone } from './support/account'
 
 describe('sign-in', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-    // The first start is the preview walk's; these walks begin past it.
-    await seedSignedOut(s)
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  // The first start is the preview walk's; these walks begin past it.
+  const s = sessionForFile(seedSignedOut)
 
   it('checks the inputs in order, shows the server text for a wrong password and keeps the texts', async () => {
     const { page } = s

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoSmsCode } from '../../fake-backend/seed/users'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
 import {
   button,
@@ -22,15 +23,8 @@ import {
 const phone = '13700000000'
 
 describe('sign-up in three steps', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-    // The first start is the preview walk's; these walks begin past it.
-    await seedSignedOut(s)
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  // The first start is the preview walk's; these walks begin past it.
+  const s = sessionForFile(seedSignedOut)
 
   it('first step: the phone checks, a refused captcha keeps the dialog, a good one sends the SMS', async () => {
     const { page } = s
