@@ -25,11 +25,13 @@ describe('refreshable list', () => {
     await open('total=25&delay=50')
     await expect.poll(requests).toContain('1/10')
     await expect.poll(() => s.page.locator('.course-tile').count()).toBeGreaterThan(0)
-    for (let i = 0; i < 6; i++) {
-      await scrollToEnd()
-      await s.page.waitForTimeout(150)
-    }
-    await expect.poll(requests).toBe('请求：1/10 2/10 3/10')
+    // Each look scrolls to the end again, so a slow machine only takes longer.
+    await expect
+      .poll(async () => {
+        await scrollToEnd()
+        return requests()
+      }, { timeout: 15_000 })
+      .toBe('请求：1/10 2/10 3/10')
     await scrollToEnd()
     await expect.poll(() => s.page.locator('.course-tile').last().innerText()).toContain('第25讲')
     expect(await s.page.locator('.refresh-list-footer').count()).toBe(0)
