@@ -12,9 +12,8 @@ import { register } from 'tsx/esm/api'
 
 register()
 const { buildWeb } = await import('../scripts/build-web.mjs')
-const { chromePath } = await import('../tests/e2e/support/harness.ts')
+const { launchPhoneBrowser } = await import('../tests/e2e/support/harness.ts')
 const { startFakeBackend } = await import('../fake-backend/server.ts')
-const { chromium } = await import('playwright-core')
 
 const budgetMs = Number(process.env.BUDGET_TASK_MS ?? '50')
 const maxRows = Number(process.env.BUDGET_ROWS ?? '60')
@@ -25,20 +24,9 @@ const outDir = 'bench/out/long-list'
 
 if (!process.env.SKIP_BUILD) await buildWeb(outDir, { VITE_E2E: '1' })
 const backend = await startFakeBackend({ appDir: outDir })
-const browser = await chromium.launch({
-  executablePath: chromePath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const { browser, context } = await launchPhoneBrowser()
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))

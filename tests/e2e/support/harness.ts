@@ -23,9 +23,8 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-/** A fresh profile in phone emulation against its own fake backend serving the built app. */
-export async function startSession(appDir = 'dist-e2e'): Promise<AppSession> {
-  const backend = await startFakeBackend({ appDir })
+/** Debian's Chromium, headless, with a fresh profile in phone emulation (390×844, touch). */
+export async function launchPhoneBrowser(): Promise<{ browser: Browser; context: BrowserContext }> {
   const browser = await chromium.launch({
     executablePath: chromePath(),
     headless: true,
@@ -40,6 +39,13 @@ export async function startSession(appDir = 'dist-e2e'): Promise<AppSession> {
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
   })
+  return { browser, context }
+}
+
+/** A fresh profile in phone emulation against its own fake backend serving the built app. */
+export async function startSession(appDir = 'dist-e2e'): Promise<AppSession> {
+  const backend = await startFakeBackend({ appDir })
+  const { browser, context } = await launchPhoneBrowser()
   const page = await context.newPage()
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
