@@ -32,8 +32,13 @@ describe('refreshable list', () => {
         return requests()
       }, { timeout: 15_000 })
       .toBe('请求：1/10 2/10 3/10')
-    await scrollToEnd()
-    await expect.poll(() => s.page.locator('.course-tile').last().innerText()).toContain('第25讲')
+    // Rows are reused while scrolling, so the 25th is looked for by its text, not its place.
+    await expect
+      .poll(async () => {
+        await scrollToEnd()
+        return s.page.locator('.course-tile', { hasText: '第25讲' }).count()
+      }, { timeout: 15_000 })
+      .toBe(1)
     expect(await s.page.locator('.refresh-list-footer').count()).toBe(0)
     expect(uncaught(s.logs)).toEqual([])
   })
@@ -51,8 +56,12 @@ describe('refreshable list', () => {
     await expect.poll(() => s.page.locator('.list-section').innerText()).toContain('出了点问题。点击再试一次。')
     await s.page.getByText('出了点问题。点击再试一次。').click()
     await expect.poll(requests).toBe('请求：1/10 2/10 2/10')
-    await scrollToEnd()
-    await expect.poll(() => s.page.locator('.course-tile').last().innerText()).toContain('第15讲')
+    await expect
+      .poll(async () => {
+        await scrollToEnd()
+        return s.page.locator('.course-tile', { hasText: '第15讲' }).count()
+      }, { timeout: 15_000 })
+      .toBe(1)
   })
 
   it('an empty first page shows "暂无内容"', async () => {
