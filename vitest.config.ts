@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'tests/unit/**/*.test.ts'],
       setupFiles: ['tests/setup/unit.ts'],
       testTimeout: 20_000,
+      // The debug log is long; it is shown for failing tests only.
+      silent: 'passed-only',
       server: { deps: { inline: [/@ionic/] } },
     },
   }),
