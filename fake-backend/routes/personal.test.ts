@@ -1,26 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isInteger, parse } from 'lossless-json'
-import { encode, startFakeBackend, type FakeBackend } from '../server'
+import { startFakeBackend, type FakeBackend } from '../server'
+import { callJson, type Json } from '../testing'
 import { documentSeeds } from '../seed/documents'
 import { unlockedDocumentSeeds } from '../seed/me'
 
 // The home, library and personal-centre endpoints share per-user state with
 // the study routes' unlock and collect toggle; these cases pin that state down.
 
-type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
 let backend: FakeBackend
 let token = ''
 
-async function call(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }) },
-    ...(body === undefined ? {} : { body: encode(body) }),
-  })
-  return parse(await res.text(), null, (t) => (isInteger(t) ? BigInt(t) : Number(t))) as Json
-}
+const call = (method: string, path: string, body?: unknown) => callJson(backend, token, method, path, body)
 
 const detail = (n: number | bigint) => call('GET', `/study/app/v1/doc/detail/${n}`)
 const priced = documentSeeds.find((d) => d.points > 0 && !unlockedDocumentSeeds.includes(d.n))!

@@ -1,26 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { isInteger, parse } from 'lossless-json'
-import { encode, startFakeBackend, type FakeBackend } from '../server'
+import { startFakeBackend, type FakeBackend } from '../server'
+import { callJson, type Json } from '../testing'
 import { userState } from '../userState'
 import { personalStore } from '../personal'
 
 // The study and practice endpoints of the backend double keep per-user state
 // that the app's writes change; these cases pin that state down.
 
-type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
 let backend: FakeBackend
 let token = ''
 
-async function call(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${backend.url}/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }) },
-    ...(body === undefined ? {} : { body: encode(body) }),
-  })
-  return parse(await res.text(), null, (t) => (isInteger(t) ? BigInt(t) : Number(t))) as Json
-}
+const call = (method: string, path: string, body?: unknown) => callJson(backend, token, method, path, body)
 
 const course = (id: bigint | number) => call('GET', `/study/app/v1/courses/${id}`)
 
