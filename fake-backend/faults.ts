@@ -1,3 +1,5 @@
+import { defaultErrorText, ok, type FakeResponse } from './http'
+
 // Switches that make matching requests fail in a chosen way.
 
 export type FaultKind =
@@ -50,5 +52,37 @@ export class Faults {
       if (fault.count <= 0) this.list.splice(index, 1)
     }
     return fault
+  }
+}
+
+/**
+ * The answer a fault gives instead of the route's: "drop" closes the socket,
+ * undefined lets the route answer (a slow fault only delays it).
+ */
+export function faultAnswer(fault: Fault): FakeResponse | 'drop' | undefined {
+  switch (fault.kind) {
+    case 'status':
+      return { status: fault.status ?? 500, body: fault.message === undefined ? {} : { message: fault.message } }
+    case 'html':
+      return { status: fault.status ?? 503, text: '<html><body><h1>503 Service Unavailable</h1></body></html>', contentType: 'text/html' }
+    case 'empty':
+      return { status: fault.status ?? 200, text: '', contentType: 'application/json' }
+    case 'nonjson':
+      return { status: fault.status ?? 200, text: 'not json at all', contentType: 'text/plain' }
+    case 'null':
+      return { status: 200, text: 'null', contentType: 'application/json' }
+    case 'nodata':
+      return { status: 200, body: { status: 'OK', message: '', error_message: '' } }
+    case 'envelope':
+      return { status: 200, body: { status: false, message: fault.message ?? defaultErrorText, error_message: '' } }
+    case 'drop':
+      return 'drop'
+    case 'body':
+      return { status: fault.status ?? 200, text: fault.body ?? '', contentType: 'application/json; charset=utf-8' }
+    case 'hang':
+      // Answers only once the client has long given up; a closed socket gets nothing.
+      return { ...ok(null), delayMs: fault.delayMs ?? 35_000 }
+    case 'slow':
+      return undefined
   }
 }

@@ -79,3 +79,42 @@ export function page<T>(items: readonly T[], query: URLSearchParams, defaultSize
   const list = items.slice((pageNo - 1) * pageSize, pageNo * pageSize)
   return { list, total: items.length, pageNo, pageSize }
 }
+
+/** The signed-in user's id of a request behind the bearer check ("" on open endpoints). */
+export function uid(req: FakeRequest): string {
+  return req.userId ?? ''
+}
+
+/** The answer to a path that names nothing, as the backend gives it. */
+export function notFound(path: string): FakeResponse {
+  return { status: 404, body: { message: `没有找到 ${path}` } }
+}
+
+const big = 1n << 53n
+
+/** The seed id of an id the client sent, read back from its 64-bit form too. */
+export function smallId(sent: string | bigint): number {
+  const n = BigInt(String(sent))
+  return Number(n >= big ? n - big : n)
+}
+
+/** The seed id of a path, query or body value, or undefined when it is no integer. */
+export function seedId(sent: unknown): number | undefined {
+  const text = typeof sent === 'bigint' ? String(sent) : typeof sent === 'string' ? sent.trim() : ''
+  return /^-?\d+$/.test(text) ? smallId(text) : undefined
+}
+
+/** The wire form of a seed id: past 2^53 while the 64-bit switch is on. */
+export function wireId(small: number, ids64: boolean): bigint {
+  return ids64 ? big + BigInt(small) : BigInt(small)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The local date and time as the backend writes it: 2024-03-01 08:30:00. */
+export function stamp(date = new Date()): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
+/** A JSON object as a route builds it. */
+export type Json = Record<string, unknown>

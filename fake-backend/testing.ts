@@ -1,5 +1,6 @@
 import { isInteger, parse } from 'lossless-json'
-import { encode, type FakeBackend } from './server'
+import { encode } from './respond'
+import type { FakeBackend } from './server'
 
 // Tests of the backend double speak to it over HTTP as the app does.
 

@@ -1,7 +1,7 @@
-import type { FakeApi } from '../server'
+import type { FakeApi } from '../api'
 import type { FakeRequest, FakeResponse } from '../http'
 import { formValue } from '../multipart'
-import { resetUsers, userByPhone } from '../seed/users'
+import { userStore } from '../stores/users'
 
 // The OAuth2 token endpoint (password and refresh grants under HTTP Basic
 // client credentials, scope "server") and the revocation.
@@ -37,6 +37,7 @@ function tokenAnswer(api: FakeApi, issued: { access_token: string; refresh_token
 }
 
 function token(api: FakeApi, req: FakeRequest): FakeResponse {
+  const users = api.store(userStore)
   if (req.headers.authorization !== clientCredentials()) {
     return { status: 401, body: { code: 1, msg: '客户端认证失败' } }
   }
@@ -44,7 +45,7 @@ function token(api: FakeApi, req: FakeRequest): FakeResponse {
   if (field('scope') !== 'server') return { status: 400, body: { error: 'invalid_scope', error_description: 'Invalid scope' } }
   switch (field('grant_type')) {
     case 'password': {
-      const user = userByPhone(api, field('username') ?? '')
+      const user = users.byPhone(field('username') ?? '')
       if (!user || user.password !== field('password')) return refused(api)
       if (!user.reviewed) return { status: 200, body: { code: 1, msg: '账号正在审核中，请耐心等待' } }
       return tokenAnswer(api, api.tokens.issue(String(user.id), user.phone), String(user.id))
@@ -60,7 +61,6 @@ function token(api: FakeApi, req: FakeRequest): FakeResponse {
 }
 
 export default function register(api: FakeApi): void {
-  api.onReset(() => resetUsers(api))
   api.open('POST', '/auth/oauth/token', (req) => token(api, req))
   // Revocation takes the token given, valid or not, and always succeeds.
   api.open('DELETE', '/auth/token/logout', (req) => {

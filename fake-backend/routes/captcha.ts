@@ -1,10 +1,12 @@
-import type { FakeApi } from '../server'
+import type { FakeApi } from '../api'
+import { captchaStore } from '../stores/codes'
 import { captchaPng } from '../image/captchaImage'
 
 // The captcha image of the security check: every fetch draws a new four-digit
-// code for its random string and keeps it under "captcha:<randomStr>" in the
-// shared state, where the SMS-code endpoint checks `vCode` and tests read it.
+// code for its random string and keeps it in the captcha store, where the
+// SMS-code endpoint checks `vCode`; tests read it in `backend.shared`.
 
+/** Where tests find the code in `backend.shared` and `GET /__control/shared`. */
 export const captchaKey = (randomStr: string) => `captcha:${randomStr}`
 
 export function newCaptchaCode(random: () => number = Math.random): string {
@@ -12,13 +14,11 @@ export function newCaptchaCode(random: () => number = Math.random): string {
 }
 
 export default function register(api: FakeApi): void {
-  api.onReset(() => {
-    for (const key of [...api.shared.keys()]) if (key.startsWith('captcha:')) api.shared.delete(key)
-  })
+  const captchas = api.store(captchaStore)
   api.open('GET', '/code', (req) => {
     const randomStr = req.query.get('randomStr') ?? ''
     const code = newCaptchaCode()
-    api.shared.set(captchaKey(randomStr), code)
+    captchas.set(randomStr, code)
     return {
       status: 200,
       bytes: captchaPng(code),

@@ -1,5 +1,5 @@
-import type { FakeApi } from '../server'
-import type { FakeResponse } from '../http'
+import type { FakeApi } from '../api'
+import { notFound, type FakeResponse } from '../http'
 
 // Document files for the download manager. Downloads carry no bearer token; a PDF
 // is only given out under the requesting user's id ("<address>/<userId>").
@@ -61,8 +61,6 @@ export function demoPdf(title: string, userId: string): Buffer {
 function file(name: string, bytes: Buffer, extra: Partial<FakeResponse> = {}): FakeResponse {
   return { status: 200, bytes, contentType: typeOf(name), headers: { 'Cache-Control': 'no-store' }, ...extra }
 }
-
-const notFound = (path: string): FakeResponse => ({ status: 404, body: { message: `没有找到 ${path}` } })
 
 export default function register(api: FakeApi): void {
   api.open('GET', '/files/:name', (req) => {

@@ -1,4 +1,4 @@
-import type { FakeApi } from '../server'
+import type { FakeApi } from '../api'
 import { ok } from '../http'
 
 export default function register(api: FakeApi): void {

@@ -1,15 +1,14 @@
-import type { FakeApi } from '../server'
-import { fail, ok, page, type FakeRequest, type FakeResponse } from '../http'
+import type { FakeApi } from '../api'
+import { fail, notFound, ok, page, seedId, uid, type FakeRequest, type FakeResponse, type Json } from '../http'
 import { bannerSeeds, columnSeeds, hotWordSeeds, newsSeeds, studyBannerSeeds } from '../seed/home'
+import { documentById } from '../seed/catalogue'
 import { documentSeeds } from '../seed/documents'
-import { personalStore, previewCreditLimit, type Json, type NoticeState, type PersonalStore } from '../personal'
+import { personalStore, previewCreditLimit, type NoticeState } from '../stores/personal'
 import { bannerPng } from '../image/bannerImage'
 
 // Home content: banners, news, notices with their unread count, the push
 // registration, the document-view credit, the document search and the search
 // words. The course and training searches (kinds 1 and 2) are the study routes'.
-
-const notFound = (req: FakeRequest): FakeResponse => ({ status: 404, body: { message: `没有找到 ${req.path}` } })
 
 /** The banner answer is read whole: `msg`, `code` and `data` beside the envelope. */
 function bannerList(req: FakeRequest, position: string): FakeResponse {
@@ -29,7 +28,7 @@ function bannerList(req: FakeRequest, position: string): FakeResponse {
 const byNewest = <T extends { publishTime: string }>(items: T[]) => [...items].sort((a, b) => b.publishTime.localeCompare(a.publishTime))
 
 /** The document search (kind 4), filtered by the keys the library tab and the search results send. */
-function documentRows(store: PersonalStore, q: URLSearchParams): Json[] {
+function documentRows(api: FakeApi, q: URLSearchParams): Json[] {
   const keyword = q.get('keyword') ?? ''
   const wanted = (key: string) => q.get(key) ?? ''
   const docs = documentSeeds.filter((seed) => {
@@ -43,7 +42,7 @@ function documentRows(store: PersonalStore, q: URLSearchParams): Json[] {
   })
   const sorted = q.get('sortOrder') === '2' ? [...docs].sort((a, b) => b.createdAt.localeCompare(a.createdAt)) : docs
   return sorted.map((seed) => ({
-    id: store.wire(seed.n),
+    id: api.id(seed.n),
     documentCoverUrl: `/upload/images/doc-${seed.n}.png`,
     documentType: seed.documentType,
     documentUrl: `/files/${seed.documentName}`,
@@ -56,14 +55,13 @@ function documentRows(store: PersonalStore, q: URLSearchParams): Json[] {
 }
 
 export default function register(api: FakeApi): void {
-  const store = personalStore(api)
-  const uid = (req: FakeRequest) => req.userId ?? ''
+  const store = api.store(personalStore)
   const user = (req: FakeRequest) => store.user(uid(req))
 
   api.route('GET', '/mine/admin/v1/appsysresource/:position', (req) => bannerList(req, req.params.position ?? ''))
 
   const newsJson = (n: (typeof newsSeeds)[number]): Json => ({
-    id: store.wire(n.n),
+    id: api.id(n.n),
     title: n.title,
     author: n.author,
     publishTime: n.publishTime,
@@ -71,17 +69,17 @@ export default function register(api: FakeApi): void {
     textInfo: n.textInfo,
   })
   api.route('GET', '/mine/app/v1/news', (req) => ok(page(byNewest(newsSeeds), req.query, 6).list.map(newsJson)))
-  api.route('GET', '/mine/app/v1/news/column', () => ok(columnSeeds.map((c) => ({ id: store.wire(c.n), columnName: c.columnName }))))
+  api.route('GET', '/mine/app/v1/news/column', () => ok(columnSeeds.map((c) => ({ id: api.id(c.n), columnName: c.columnName }))))
   api.route('GET', '/mine/app/v1/news/:columnId', (req) => {
-    if (req.params.columnId === '') return notFound(req)
-    const n = store.small(req.params.columnId)
+    if (req.params.columnId === '') return notFound(req.path)
+    const n = seedId(req.params.columnId)
     const column = columnSeeds.find((c) => c.n === n)
     if (!column) return fail('栏目不存在')
     return ok(page(byNewest(newsSeeds.filter((x) => x.column === column.n)), req.query).list.map(newsJson))
   })
 
   const noticeJson = (n: NoticeState) => ({
-    id: store.wire(n.seed.n),
+    id: api.id(n.seed.n),
     messageTitle: n.seed.messageTitle,
     messageContent: n.seed.messageContent,
     createdAt: n.seed.createdAt,
@@ -91,8 +89,8 @@ export default function register(api: FakeApi): void {
   api.route('GET', '/mine/app/v1/message', (req) => ok(page(user(req).notices.map(noticeJson), req.query)))
   // Opening a notice reads it on the server as well.
   api.route('GET', '/mine/app/v1/messages/:id', (req) => {
-    if (req.params.id === '') return notFound(req)
-    const n = store.small(req.params.id)
+    if (req.params.id === '') return notFound(req.path)
+    const n = seedId(req.params.id)
     const notice = user(req).notices.find((x) => x.seed.n === n)
     if (!notice) return fail('消息不存在')
     notice.messageStatus = 2
@@ -109,7 +107,7 @@ export default function register(api: FakeApi): void {
 
   // Viewing a document earns a point, up to a daily limit.
   api.route('POST', '/mine/app/v1/syncPreview/:docId', (req) => {
-    const doc = store.document(store.small(req.params.docId))
+    const doc = documentById(seedId(req.params.docId))
     if (!doc) return fail('资料不存在')
     const state = user(req)
     if (state.previewCredits >= previewCreditLimit) return ok({ limit: true })
@@ -124,7 +122,7 @@ export default function register(api: FakeApi): void {
     const keyword = req.query.get('keyword') ?? ''
     const searchType = req.query.get('searchType')
     if (keyword !== '' && searchType) store.rememberSearchWord(uid(req), searchType, keyword)
-    return ok(page(documentRows(store, req.query), req.query))
+    return ok(page(documentRows(api, req.query), req.query))
   })
 
   const words = (list: readonly string[], q: URLSearchParams) => page(list, q, 20).list
@@ -142,7 +140,7 @@ export default function register(api: FakeApi): void {
     const name = req.params.name ?? ''
     const uploaded = store.uploads.get(name)
     if (uploaded) return { status: 200, bytes: uploaded.bytes, contentType: uploaded.contentType }
-    if (!/\.(png|jpg|jpeg)$/i.test(name)) return notFound(req)
+    if (!/\.(png|jpg|jpeg)$/i.test(name)) return notFound(req.path)
     return { status: 200, bytes: bannerPng(name), contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=3600' } }
   })
 }

@@ -1,4 +1,4 @@
-import type { FakeApi } from '../server'
+import type { FakeApi } from '../api'
 import { fail, ok } from '../http'
 
 // The two knowledge-category trees: courses (the node id in the path) and library

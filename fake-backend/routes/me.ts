@@ -1,9 +1,11 @@
-import type { FakeApi } from '../server'
-import { fail, ok, page, type FakeRequest } from '../http'
+import type { FakeApi } from '../api'
+import { fail, notFound, ok, page, seedId, stamp, uid, type FakeRequest, type Json } from '../http'
+import { courseById, documentById } from '../seed/catalogue'
 import { examRecordSeeds, levelFor, pointsSeed, profileSeed, rankRuleSeeds, scoreRuleSeeds } from '../seed/me'
-import { companyById, signedInUser } from '../seed/users'
-import { personalStore, stamp, type Json } from '../personal'
-import type { Folder, ObjectType } from '../userState'
+import { companyById } from '../seed/users'
+import { holdingsStore, type Folder, type ObjectType } from '../stores/holdings'
+import { personalStore } from '../stores/personal'
+import { userStore } from '../stores/users'
 
 // The personal centre: profile, points, level, tasks and rules, feedback with
 // screenshots, favourites and the study history of the signed-in user.
@@ -14,27 +16,52 @@ const textOf = (value: unknown, fallback: string) => (typeof value === 'string' 
 
 const kindOf = (type: string | null): ObjectType | undefined => (type === '1' ? 1 : type === '3' ? 3 : undefined)
 
+/** A favourite or history entry as the personal centre lists it (without its own ids). */
+function entryJson(kind: ObjectType, objectId: number): Json {
+  if (kind === 3) {
+    const doc = documentById(objectId)
+    return {
+      courseName: doc?.documentName ?? '已删除的资料',
+      departmentName: doc?.sourceCompany ?? '',
+      courseCoverUrl: doc ? `/upload/images/doc-${doc.n}.png` : '',
+      courseProperty: '',
+      collectType: '3',
+      documentUrl: doc ? `/files/${doc.documentName}` : '',
+    }
+  }
+  const course = courseById(objectId)
+  return {
+    courseName: course?.courseName ?? '已下架的课程',
+    departmentName: course?.companyName ?? '',
+    courseCoverUrl: course ? `/files/study/cover/course-${course.courseId}.svg` : '',
+    courseProperty: course ? String(course.courseProperty) : '',
+    collectType: '1',
+    documentUrl: '',
+  }
+}
+
 export default function register(api: FakeApi): void {
-  const store = personalStore(api)
-  const uid = (req: FakeRequest) => req.userId ?? ''
+  const store = api.store(personalStore)
+  const holdings = api.store(holdingsStore)
+  const users = api.store(userStore)
   const user = (req: FakeRequest) => store.user(uid(req))
-  const folders = (req: FakeRequest) => store.shared(uid(req)).folders
+  const folders = (req: FakeRequest) => holdings.of(uid(req)).folders
 
   /** Ids in a query value: decimal integers joined by ",", as small ids. */
   const idList = (value: string | null) =>
     (value ?? '')
       .split(',')
-      .map((part) => store.small(part))
+      .map((part) => seedId(part))
       .filter((n): n is number => n !== undefined)
 
   const itemJson = (folder: Folder, item: Folder['items'][number]): Json => ({
-    id: store.wire(item.entryId),
-    collectedId: String(store.wire(item.objectId)),
+    id: api.id(item.entryId),
+    collectedId: String(api.id(item.objectId)),
     createdAt: stamp(new Date(item.collectedAt)),
-    ...store.entryJson(folder.collectType, item.objectId),
+    ...entryJson(folder.collectType, item.objectId),
   })
   const folderJson = (folder: Folder): Json => ({
-    id: store.wire(folder.id),
+    id: api.id(folder.id),
     collectName: folder.collectName,
     collectType: String(folder.collectType),
     collectNode: folder.items.map((item) => itemJson(folder, item)),
@@ -43,7 +70,7 @@ export default function register(api: FakeApi): void {
   // The profile of a user that the account endpoints know; a token of any other user gets the demo profile.
   api.route('GET', '/mine/app/v1/display', (req) => {
     const phone = api.tokens.check(req.headers.authorization)?.phone ?? ''
-    const known = signedInUser(api, req.userId)
+    const known = users.byId(req.userId)
     const company = known ? companyById(known.companyId) : undefined
     return ok({
       username: textOf(known?.username, profileSeed.username),
@@ -65,10 +92,10 @@ export default function register(api: FakeApi): void {
   api.route('GET', '/mine/app/v1/sign/day', (req) => ok(user(req).signDays))
   api.route('GET', '/mine/app/v1/ranks', (req) => {
     const learning = user(req).learningPoints
-    return ok({ ...levelFor(learning), points: learning, exchangePoints: store.shared(uid(req)).points })
+    return ok({ ...levelFor(learning), points: learning, exchangePoints: holdings.of(uid(req)).points })
   })
   api.route('GET', '/mine/app/v1/points/rules', (req) =>
-    ok(user(req).tasks.map((t) => ({ id: store.wire(t.n), name: t.name, description: t.description, points: t.points, threshold: t.threshold, addPoints: t.addPoints }))),
+    ok(user(req).tasks.map((t) => ({ id: api.id(t.n), name: t.name, description: t.description, points: t.points, threshold: t.threshold, addPoints: t.addPoints }))),
   )
   api.route('GET', '/mine/app/v1/rules', () => ok(scoreRuleSeeds))
   api.route('GET', '/mine/app/v1/rank/rule', () => ok(rankRuleSeeds))
@@ -80,15 +107,15 @@ export default function register(api: FakeApi): void {
 
   // Feedback, newest first, 20 to a page.
   api.route('GET', '/mine/app/v1/feedbacks', (req) =>
-    ok(page(user(req).feedback.map((f) => ({ id: store.wire(f.id), feedbackContent: f.feedbackContent, createdAt: f.createdAt, feedbackType: f.feedbackType })), req.query, 20)),
+    ok(page(user(req).feedback.map((f) => ({ id: api.id(f.id), feedbackContent: f.feedbackContent, createdAt: f.createdAt, feedbackType: f.feedbackType })), req.query, 20)),
   )
   api.route('GET', '/mine/app/v1/feedbacks/:id', (req) => {
-    if (req.params.id === '') return { status: 404, body: { message: `没有找到 ${req.path}` } }
-    const n = store.small(req.params.id)
+    if (req.params.id === '') return notFound(req.path)
+    const n = seedId(req.params.id)
     const f = user(req).feedback.find((x) => x.id === n)
     if (!f) return fail('反馈不存在')
     return ok({
-      id: store.wire(f.id),
+      id: api.id(f.id),
       feedbackContent: f.feedbackContent,
       feedbackPictureList: f.pictures.map((pictureUrl) => ({ pictureUrl })),
       createdAt: f.createdAt,
@@ -123,7 +150,7 @@ export default function register(api: FakeApi): void {
     return ok(folders(req).filter((f) => f.collectType === kind).map(folderJson))
   })
   api.route('GET', '/mine/app/v1/collect', (req) => {
-    const n = store.small(req.query.get('id'))
+    const n = seedId(req.query.get('id'))
     const folder = folders(req).find((f) => f.id === n && f.collectType === kindOf(req.query.get('collectType')))
     if (!folder) return fail('收藏夹不存在')
     return ok(folder.items.map((item) => itemJson(folder, item)))
@@ -134,12 +161,12 @@ export default function register(api: FakeApi): void {
     if (!kind) return fail('收藏类型错误')
     if (name === '') return fail('收藏夹名称不能为空')
     if (folders(req).some((f) => f.collectType === kind && f.collectName === name)) return fail('收藏夹名称已存在')
-    store.book.addFolder(uid(req), name, kind)
+    holdings.addFolder(uid(req), name, kind)
     return ok(true)
   })
   api.route('POST', '/mine/app/v1/editcollect', (req) => {
     const name = (req.query.get('collectName') ?? '').trim()
-    const n = store.small(req.query.get('id'))
+    const n = seedId(req.query.get('id'))
     const folder = folders(req).find((f) => f.id === n)
     if (!folder) return fail('收藏夹不存在')
     if (name === '') return fail('收藏夹名称不能为空')
@@ -149,7 +176,7 @@ export default function register(api: FakeApi): void {
   // One id list for folders and entries alike: a folder goes with its entries.
   api.route('POST', '/mine/app/v1/delete', (req) => {
     const ids = new Set(idList(req.query.get('ids')))
-    const state = store.shared(uid(req))
+    const state = holdings.of(uid(req))
     const before = state.folders.length + state.folders.reduce((sum, f) => sum + f.items.length, 0)
     state.folders = state.folders.filter((f) => !ids.has(f.id))
     for (const folder of state.folders) folder.items = folder.items.filter((item) => !ids.has(item.entryId))
@@ -164,7 +191,7 @@ export default function register(api: FakeApi): void {
     const keyWord = req.query.get('keyWord') ?? ''
     const rows = user(req)
       .history.filter((h) => h.historyType === type)
-      .map((h): Json => ({ id: store.wire(h.id), historyId: store.wire(h.objectId), createdAt: h.createdAt, ...store.entryJson(type === '2' ? 3 : 1, h.objectId) }))
+      .map((h): Json => ({ id: api.id(h.id), historyId: api.id(h.objectId), createdAt: h.createdAt, ...entryJson(type === '2' ? 3 : 1, h.objectId) }))
       .filter((row) => keyWord === '' || String(row.courseName).includes(keyWord))
     return ok(rows)
   })

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeBackend, type FakeBackend } from '../server'
 import { callJson, type Json } from '../testing'
-import { userState } from '../userState'
-import { personalStore } from '../personal'
+import { holdingsStore } from '../stores/holdings'
+import { personalStore } from '../stores/personal'
 
 // The study and practice endpoints of the backend double keep per-user state
 // that the app's writes change; these cases pin that state down.
@@ -73,12 +73,12 @@ describe('writes that change the course state', () => {
     const locked = await course(104)
     expect(locked.data).toMatchObject({ unlock: false, points: 20n })
     expect((await call('POST', '/study/app/v1/courses/user/104', {})).status).toBe(false)
-    const before = userState(backend.api).of('7').points
+    const before = backend.store(holdingsStore).of('7').points
     expect((await call('POST', '/study/app/v1/user/unlock/1/104', {})).data).toBe(true)
     expect((await course(104)).data.unlock).toBe(true)
-    expect(userState(backend.api).of('7').points).toBe(before - 20)
+    expect(backend.store(holdingsStore).of('7').points).toBe(before - 20)
 
-    userState(backend.api).of('7').points = 5
+    backend.store(holdingsStore).of('7').points = 5
     const poor = await call('POST', '/study/app/v1/user/unlock/1/108', {})
     expect(poor).not.toHaveProperty('data')
     expect(poor.msg).toBe('积分不足，解锁失败')
@@ -99,14 +99,14 @@ describe('writes that change the course state', () => {
 
   it('credits the points of a lesson once, when it is first finished, and records the spend of an unlock', async () => {
     const lesson = (await call('GET', '/study/app/v1/courses/lessons/103')).data[0].childrenList[0]
-    const balance = () => userState(backend.api).of('7').points
+    const balance = () => backend.store(holdingsStore).of('7').points
     const before = balance()
     const report = { lessonId: String(lesson.id), progress: BigInt(lesson.playTime), progressStr: '' }
     await call('POST', '/study/app/v1/courses/progress', report)
     await call('POST', '/study/app/v1/courses/progress', report)
     expect(balance()).toBe(before + Number(lesson.points))
     await call('POST', '/study/app/v1/user/unlock/1/104', {})
-    expect(personalStore(backend.api).user('7').pointRecords['2'].at(-1)).toMatchObject({ points: -20, remark: expect.stringContaining('解锁课程') })
+    expect(backend.store(personalStore).user('7').pointRecords['2'].at(-1)).toMatchObject({ points: -20, remark: expect.stringContaining('解锁课程') })
   })
 
   it('remembers a searched keyword under its search type', async () => {

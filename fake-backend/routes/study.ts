@@ -1,28 +1,17 @@
-import type { FakeApi } from '../server'
-import { fail, ok, page, type FakeRequest, type FakeResponse } from '../http'
+import type { FakeApi } from '../api'
+import { fail, notFound, ok, page, seedId, uid, type FakeRequest, type FakeResponse } from '../http'
 import { coverSvg } from '../image/coverSvg'
+import { documentById } from '../seed/catalogue'
 import { courseLessons, seedCourses, type SeedChapter, type SeedCourse, type SeedLesson } from '../seed/studyCourses'
 import { seedTrainClasses, trainingLessons, type SeedTrainClass, type SeedTraining } from '../seed/studyTrainClasses'
-import { userState, type ObjectType } from '../userState'
-import { personalStore, stamp } from '../personal'
+import { holdingsStore, type ObjectType } from '../stores/holdings'
+import { personalStore } from '../stores/personal'
+import { lessonsOfChapters, studyStore, type StudyUser } from '../stores/study'
 import { courseTree, type CategoryNode } from './knowledge'
 
 // Courses, lessons and training classes: the catalogue with per-user joins,
 // unlocks, collections and lesson progress. The knowledge tree is served by
 // its own module.
-
-interface Progress {
-  playMs: number
-  /** 1 not commenced, 2 continued, 3 finished. */
-  status: 1 | 2 | 3
-}
-
-interface StudyUser {
-  joined: Set<number>
-  progress: Map<number, Progress>
-  /** Exam id → times taken. */
-  examChances: Map<number, number>
-}
 
 const lessons = new Map<number, SeedLesson>([...courseLessons(), ...trainingLessons()])
 const coursesById = new Map(seedCourses.map((c) => [c.courseId, c]))
@@ -40,29 +29,6 @@ const walk = (nodes: readonly CategoryNode[], above: number[]) => {
 }
 walk(courseTree, [])
 
-function lessonsOfChapters(chapters: readonly SeedChapter[]): SeedLesson[] {
-  return chapters.flatMap((c) => c.lessons)
-}
-
-/** A new user's demo history: some courses joined and begun, some classes under way or done. */
-function seedUser(): StudyUser {
-  const user: StudyUser = { joined: new Set([101, 102, 104, 107, 110]), progress: new Map(), examChances: new Map() }
-  const [first, second] = seedCourses
-  lessonsOfChapters(first!.chapters).forEach((l, i) => user.progress.set(l.id, i < 2 ? { playMs: l.playTimeMs || 30_000, status: 3 } : { playMs: 0, status: 1 }))
-  const begun = lessonsOfChapters(second!.chapters)[0]!
-  user.progress.set(begun.id, { playMs: 120_000, status: 2 })
-  for (const course of seedCourses.slice(4, 5)) for (const l of lessonsOfChapters(course.chapters)) user.progress.set(l.id, { playMs: l.playTimeMs || 30_000, status: 3 })
-  seedTrainClasses.forEach((c, i) => {
-    const all = c.trainings.flatMap((t) => lessonsOfChapters(t.chapters))
-    if (i % 3 === 1) user.progress.set(all[0]!.id, { playMs: 60_000, status: 2 })
-    if (i % 3 === 2) {
-      for (const l of all) user.progress.set(l.id, { playMs: l.playTimeMs || 20_000, status: 3 })
-      user.examChances.set(c.exams[0]!.id, 1)
-    }
-  })
-  return user
-}
-
 /** Learn status of a set of lessons: 1 not begun, 2 under way, 3 all finished. */
 function learnStatus(user: StudyUser, all: readonly SeedLesson[]): 1 | 2 | 3 {
   const states = all.map((l) => user.progress.get(l.id)?.status ?? 1)
@@ -75,32 +41,17 @@ const dateText = (seconds: number) => new Date(seconds * 1000).toISOString().sli
 const dateTimeText = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 
 export default function register(api: FakeApi): void {
-  const shared = userState(api)
+  const holdings = api.store(holdingsStore)
   // Point records, search words and learning points belong to the personal centre's store.
-  const personal = personalStore(api)
-  const users = new Map<string, StudyUser>()
-  api.onReset(() => users.clear())
-
-  const userOf = (req: FakeRequest): StudyUser => {
-    const id = req.userId ?? ''
-    let user = users.get(id)
-    if (!user) {
-      user = seedUser()
-      users.set(id, user)
-    }
-    return user
-  }
-  const uid = (req: FakeRequest) => req.userId ?? ''
+  const personal = api.store(personalStore)
+  const study = api.store(studyStore)
+  const userOf = (req: FakeRequest): StudyUser => study.of(uid(req))
   /** A wire id for a seed id; 0 stays 0 (it means "none"). */
   const wire = (n: number) => (n === 0 ? 0n : api.id(n))
-  /** The seed id of a path or body value, or undefined when it is no integer. */
-  const small = (text: unknown): number | undefined => {
-    const s = typeof text === 'bigint' ? String(text) : typeof text === 'string' ? text.trim() : ''
-    return /^-?\d+$/.test(s) ? api.smallId(s) : undefined
-  }
+  const small = seedId
   const fileOrigin = (req: FakeRequest) => `http://${req.headers.host ?? '127.0.0.1:2300'}/api`
 
-  const isCourseOpen = (req: FakeRequest, c: SeedCourse) => c.points === 0 || shared.isUnlocked(uid(req), 1, c.courseId)
+  const isCourseOpen = (req: FakeRequest, c: SeedCourse) => c.points === 0 || holdings.isUnlocked(uid(req), 1, c.courseId)
   const courseLearnStatus = (req: FakeRequest, c: SeedCourse) => learnStatus(userOf(req), lessonsOfChapters(c.chapters))
   const studiesOf = (req: FakeRequest, c: SeedCourse) => c.studies + (userOf(req).joined.has(c.courseId) ? 1 : 0)
 
@@ -189,7 +140,7 @@ export default function register(api: FakeApi): void {
       points: c.points,
       sourceCompany: c.sourceCompany,
       finishStatus: c.finishStatus,
-      userCollected: shared.folderOf(uid(req), 1, c.courseId) ? 1 : 0,
+      userCollected: holdings.folderOf(uid(req), 1, c.courseId) ? 1 : 0,
       userAdded: user.joined.has(c.courseId) ? 1 : 0,
       unlock: isCourseOpen(req, c),
       courseType: 1,
@@ -292,15 +243,15 @@ export default function register(api: FakeApi): void {
     const objectId = small(req.params.id)
     if ((type !== '1' && type !== '3') || objectId === undefined) return fail('解锁对象不存在')
     const kind: ObjectType = type === '1' ? 1 : 3
-    const cost = kind === 1 ? coursesById.get(objectId)?.points : shared.documentPoints(objectId)
+    const cost = holdings.price(kind, objectId)
     if (cost === undefined) return fail(kind === 1 ? '课程不存在' : '资料不存在')
-    const state = shared.of(uid(req))
+    const state = holdings.of(uid(req))
     if (cost === 0 || state.unlocked[kind].has(objectId)) return ok(true)
     if (state.points < cost) return notUnlocked('积分不足，解锁失败')
     state.points -= cost
     state.unlocked[kind].add(objectId)
-    const name = kind === 1 ? `课程《${coursesById.get(objectId)?.courseName ?? ''}》` : `资料《${personal.document(objectId)?.documentName ?? ''}》`
-    personal.user(uid(req)).pointRecords['2'].push({ points: -cost, remark: `解锁${name}`, time: stamp() })
+    const name = kind === 1 ? `课程《${coursesById.get(objectId)?.courseName ?? ''}》` : `资料《${documentById(objectId)?.documentName ?? ''}》`
+    personal.spent(uid(req), cost, `解锁${name}`)
     return ok(true)
   })
 
@@ -311,19 +262,19 @@ export default function register(api: FakeApi): void {
     const folderId = small(body?.collectId)
     if ((type !== '1' && type !== '3') || objectId === undefined) return fail('参数错误')
     const kind: ObjectType = type === '1' ? 1 : 3
-    if (kind === 1 ? !coursesById.has(objectId) : shared.documentPoints(objectId) === undefined) {
+    if (holdings.price(kind, objectId) === undefined) {
       return fail(kind === 1 ? '课程不存在' : '资料不存在')
     }
     const user = uid(req)
     // One toggle: an object already in a folder leaves it, whatever collectId says.
-    const holding = shared.folderOf(user, kind, objectId)
+    const holding = holdings.folderOf(user, kind, objectId)
     if (holding) {
       holding.items = holding.items.filter((i) => i.objectId !== objectId)
       return ok(true)
     }
-    const folder = shared.of(user).folders.find((f) => f.id === folderId && f.collectType === kind)
+    const folder = holdings.of(user).folders.find((f) => f.id === folderId && f.collectType === kind)
     if (!folder) return fail('收藏夹不存在')
-    folder.items.push({ entryId: shared.nextEntryId(), objectId, collectedAt: Date.now() })
+    holdings.collect(folder, objectId)
     return ok(true)
   })
 
@@ -453,7 +404,7 @@ export default function register(api: FakeApi): void {
             : kind === 'lesson'
               ? lessons.get(n)?.lessonName
               : undefined)
-    if (title === undefined) return { status: 404, text: 'not found', contentType: 'text/plain' }
+    if (title === undefined) return notFound(req.path)
     return { status: 200, text: coverSvg(title, n || name.length), contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } }
   })
 }

@@ -1,28 +1,14 @@
-import type { FakeApi } from '../server'
-import { fail, ok, page, type FakeRequest } from '../http'
+import type { FakeApi } from '../api'
+import { fail, notFound, ok, page, seedId, uid } from '../http'
 import { coverSvg } from '../image/coverSvg'
 import { seedBanks, seedThemed, seedWeekly, type SeedPaper } from '../seed/trainPractice'
+import { practiceStore } from '../stores/practice'
 
 // Practice: question banks with their categories, the user's wrong-question
 // books and setting, and the themed and weekly papers.
 
-interface PracticeUser {
-  times: number
-  isOpen: number
-}
-
 export default function register(api: FakeApi): void {
-  const users = new Map<string, PracticeUser>()
-  api.onReset(() => users.clear())
-  const userOf = (req: FakeRequest): PracticeUser => {
-    const id = req.userId ?? ''
-    let user = users.get(id)
-    if (!user) {
-      user = { times: 3, isOpen: 1 }
-      users.set(id, user)
-    }
-    return user
-  }
+  const practice = api.store(practiceStore)
 
   const cover = (libraryId: number) => `/files/train/cover/bank-${libraryId}.svg`
 
@@ -44,7 +30,7 @@ export default function register(api: FakeApi): void {
   })
 
   api.route('GET', '/train/admin/v1/practice/curconfig', (req) => {
-    const { times, isOpen } = userOf(req)
+    const { times, isOpen } = practice.of(uid(req))
     return ok({ times, isOpen })
   })
 
@@ -56,15 +42,15 @@ export default function register(api: FakeApi): void {
     if (times === undefined || !/^[+-]?\d+$/.test(times)) return fail('错题答对次数必须是数字')
     const count = Number(times)
     if (count < 1 || count > 99) return fail('错题答对次数须在1到99之间')
-    const user = userOf(req)
+    const user = practice.of(uid(req))
     user.isOpen = Number(isOpen)
     user.times = count
     return ok(true)
   })
 
   api.route('GET', '/train/app/v1/library', (req) => {
-    const text = (req.query.get('libraryId') ?? '').trim()
-    const bank = /^\d+$/.test(text) ? seedBanks.find((b) => b.libraryId === api.smallId(text)) : undefined
+    const n = seedId(req.query.get('libraryId'))
+    const bank = n === undefined ? undefined : seedBanks.find((b) => b.libraryId === n)
     if (!bank) return fail('题库不存在')
     return ok(bank.labels.map((l) => ({ id: api.id(l.id), name: l.name })))
   })
@@ -92,7 +78,7 @@ export default function register(api: FakeApi): void {
   api.open('GET', '/files/train/cover/:name', (req) => {
     const digits = /^bank-(\d+)\.svg$/.exec(req.params.name ?? '')?.[1]
     const bank = seedBanks.find((b) => b.libraryId === Number(digits))
-    if (!bank) return { status: 404, text: 'not found', contentType: 'text/plain' }
+    if (!bank) return notFound(req.path)
     return { status: 200, text: coverSvg(bank.libraryName, bank.libraryId, 200, 200), contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=3600' } }
   })
 }

@@ -1,5 +1,3 @@
-import type { FakeApi } from '../server'
-
 // The seeded companies, departments and users. Ids here are the small seed
 // ids; on the wire they go through `api.id` (past 2^53 while the switch is on).
 
@@ -55,38 +53,13 @@ export const companies: readonly FakeCompany[] = [
   },
 ]
 
-function seedUsers(): FakeUser[] {
+/** The accounts every reset starts from (stores/users.ts). */
+export function seedUsers(): FakeUser[] {
   return [
     { id: 1, phone: demoPhone, password: demoPassword, username: '演示用户', email: 'demo@orvanta.example', idNumber: '110101199001011234', companyId: 1, deptId: 11, reviewed: true, createdAt: 1_700_000_000 },
     { id: 2, phone: '13800000001', password: demoPassword, username: '李华', email: 'lihua@orvanta.example', idNumber: '110101199202022345', companyId: 1, deptId: 12, reviewed: true, createdAt: 1_700_000_500 },
     { id: 3, phone: '13900000000', password: demoPassword, username: '张伟', email: 'zhangwei@xinghe.example', idNumber: '310101198803033456', companyId: 2, deptId: 21, reviewed: false, createdAt: 1_700_001_000 },
   ]
-}
-
-/** The key of the user store in `api.shared`: a map from the user id as text (as tokens carry it) to the user. */
-export const usersKey = 'users'
-
-export function usersOf(api: Pick<FakeApi, 'shared'>): Map<string, FakeUser> {
-  let users = api.shared.get(usersKey) as Map<string, FakeUser> | undefined
-  if (!users) {
-    users = new Map()
-    api.shared.set(usersKey, users)
-  }
-  return users
-}
-
-export function resetUsers(api: Pick<FakeApi, 'shared'>): void {
-  api.shared.set(usersKey, new Map(seedUsers().map((u) => [String(u.id), u])))
-}
-
-export function userByPhone(api: Pick<FakeApi, 'shared'>, phone: string): FakeUser | undefined {
-  for (const user of usersOf(api).values()) if (user.phone === phone) return user
-  return undefined
-}
-
-/** The signed-in user of a request that passed the bearer check. */
-export function signedInUser(api: Pick<FakeApi, 'shared'>, userId: string | undefined): FakeUser | undefined {
-  return userId === undefined ? undefined : usersOf(api).get(userId)
 }
 
 export function companyById(companyId: number): FakeCompany | undefined {

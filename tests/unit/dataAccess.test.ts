@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ok } from '../../fake-backend/http'
 import { startFakeBackend, type FakeBackend } from '../../fake-backend/server'
 import { captchaKey } from '../../fake-backend/routes/captcha'
-import { demoPassword, demoPhone, demoSmsCode, usersOf } from '../../fake-backend/seed/users'
+import { demoPassword, demoPhone, demoSmsCode } from '../../fake-backend/seed/users'
+import { userStore } from '../../fake-backend/stores/users'
 import { ApiError, AppError, ErrorTexts, NoConnectionError, TimeoutError, UnAuthorizeError } from '@/shared/app_errors'
 import { Constants } from '@/shared/constants'
 import { KeyValueStore, memoryBackend } from '@/shared/KeyValueStore'
@@ -231,7 +232,7 @@ describe('sign-up and password reset', () => {
     expect(review.status).toBe(200)
     await auth.login(phone, 'secret-77')
     expect(auth.isLoggedInValue).toBe(true)
-    expect([...usersOf(backend.api).values()].find((u) => u.phone === phone)).toMatchObject({ username: '王五', companyId: 1, deptId: 11 })
+    expect(backend.store(userStore).byPhone(phone)).toMatchObject({ username: '王五', companyId: 1, deptId: 11 })
   })
 
   it('refuses an SMS code for sign-up to a registered phone and for a reset to an unknown one', async () => {
