@@ -34,7 +34,7 @@ export type RequestBody = JsonValue | FormData | URLSearchParams
 
 export interface HttpRequest {
   method: HttpMethod
-  /** Relative to the base address, appended directly; may carry a query written by the caller. */
+  /** Relative to the base address, starting with one "/", appended directly; may carry a query written by the caller. */
   path: string
   query?: Query
   body?: RequestBody
@@ -57,9 +57,29 @@ export interface ClientHooks {
   secrets?: () => readonly string[]
 }
 
-/** Encodes one path segment that comes from outside (an id, a typed text). */
+/**
+ * Encodes one path segment that comes from outside (an id, a typed text).
+ * Encoding leaves "." and "..", which address normalisation would fold away
+ * (reaching another endpoint), so they are refused before any request.
+ */
 export function segment(value: string | number | bigint): string {
-  return encodeURIComponent(String(value))
+  const text = String(value)
+  if (text === '.' || text === '..') throw new ApiError(ErrorTexts.unknown)
+  return encodeURIComponent(text)
+}
+
+// "." and ".." segments, written plain or percent-encoded, as URL parsing reads them.
+const dotSegment = /^(?:\.|%2e){1,2}$/i
+
+/**
+ * A request path must start with exactly one "/" and hold no dot segment: a
+ * path such as "//host/x" or "/a/../b" would leave the base address (and take
+ * the bearer with it).
+ */
+function checkPath(path: string): void {
+  const pathPart = path.split(/[?#]/, 1)[0]!
+  const valid = /^\/(?!\/)/.test(pathPart) && !pathPart.split('/').some((part) => dotSegment.test(part))
+  if (!valid) throw new ApiError(ErrorTexts.unknown)
 }
 
 export function buildAddress(path: string, query?: Query): string {
@@ -69,7 +89,9 @@ export function buildAddress(path: string, query?: Query): string {
   return path + (path.includes('?') ? '&' : '?') + text
 }
 
+/** The axios config of one request; an unsafe path fails here, before anything is sent. */
 export function requestConfig(request: HttpRequest): AxiosRequestConfig {
+  checkPath(request.path)
   const headers: Record<string, string> = { ...request.headers }
   let data: unknown
   const body = request.body
@@ -136,6 +158,8 @@ export function createHttpClient(options: HttpClientOptions, hooks: ClientHooks 
   const http = axios.create({
     baseURL: options.baseUrl ?? Constants.of().baseUrl,
     timeout: options.timeoutMs ?? defaultTimeoutMs,
+    // Only paths below the base address: an absolute URL never replaces it.
+    allowAbsoluteUrls: false,
     responseType: 'text',
     // The body is built by `requestConfig`; the answer stays raw text.
     transformRequest: [(data: unknown) => data],
