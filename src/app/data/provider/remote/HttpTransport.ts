@@ -1,9 +1,10 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosHeaders, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
 import { Capacitor } from '@capacitor/core'
 import { ApiError, ErrorTexts, NoConnectionError, TimeoutError, UnAuthorizeError } from '@/shared/app_errors'
 import { Constants } from '@/shared/constants'
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/shared/json'
 import { log } from '@/shared/log'
+import { encodeMultipart } from './multipartBody'
 import { nativeHttpAdapter } from './nativeHttpAdapter'
 
 // What both backend clients share: the axios instance with its settings and
@@ -46,7 +47,11 @@ export interface HttpClientOptions {
   baseUrl?: string
   /** Connecting, sending and waiting for the answer; 30 s unless given. */
   timeoutMs?: number
-  /** The transport; the device's native HTTP on a phone, axios' own (XHR or Node http) elsewhere. */
+  /**
+   * The transport; the device's native HTTP on a phone, axios' own (XHR, fetch
+   * or Node http) with our multipart writer elsewhere. A transport given here
+   * receives a form as FormData.
+   */
   adapter?: AxiosRequestConfig['adapter']
 }
 
@@ -147,9 +152,22 @@ export function responseLogLine(status: number, text: string): string {
   return `Status Code: ${status}\nData: ${text}`
 }
 
-function defaultAdapter(): AxiosRequestConfig['adapter'] {
+/** Axios' own transport (XHR, fetch or Node http), with multipart forms written by `encodeMultipart`. */
+function webAdapter(): AxiosAdapter {
+  const transport = axios.getAdapter(axios.defaults.adapter)
+  return (config) => {
+    if (config.data instanceof FormData) {
+      const { body, contentType } = encodeMultipart(config.data)
+      config.headers.setContentType(contentType)
+      config.data = body
+    }
+    return transport(config)
+  }
+}
+
+function defaultAdapter(): AxiosAdapter {
   // The real backend sends no CORS headers, so a phone goes through native HTTP.
-  return Capacitor.isNativePlatform() ? nativeHttpAdapter : undefined
+  return Capacitor.isNativePlatform() ? nativeHttpAdapter : webAdapter()
 }
 
 /** An axios instance with the common settings and the request and response log hooks. */
@@ -165,7 +183,7 @@ export function createHttpClient(options: HttpClientOptions, hooks: ClientHooks 
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
     validateStatus: () => true,
-    ...(adapter ? { adapter } : {}),
+    adapter,
   })
   const secrets = () => hooks.secrets?.() ?? []
 

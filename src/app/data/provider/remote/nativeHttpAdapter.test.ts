@@ -69,15 +69,17 @@ describe('the native transport', () => {
     expect(native.calls[0]!.headers!['Content-Type']).toBe('application/json; charset=utf-8')
   })
 
-  it('turns a form into the native form entries, files as Base64', async () => {
+  it('turns a form into the native form entries, files as Base64, non-ASCII text with its type', async () => {
     const form = new FormData()
     form.append('feedbackType', '1')
+    form.append('feedbackContent', '希望增加夜间模式')
     form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
     await probe.send_('/c', form).catch(() => undefined)
     expect(native.calls[0]).toMatchObject({
       dataType: 'formData',
       data: [
         { key: 'feedbackType', value: '1', type: 'string' },
+        { key: 'feedbackContent', value: '希望增加夜间模式', type: 'string', contentType: 'text/plain; charset=utf-8' },
         { key: 'file', value: 'AQID', type: 'base64File', contentType: 'image/png', fileName: 'a.png' },
       ],
     })

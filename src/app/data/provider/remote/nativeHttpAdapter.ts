@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions, type HttpResponse } from '@capacitor/core'
 import { encodeJson } from '@/shared/json'
+import { textPartType } from './multipartBody'
 
 // The transport on a phone: the platform's native HTTP, which is not bound by
 // CORS. It hands axios the real status and the body as text; no answer at all
@@ -24,7 +25,10 @@ async function base64Of(blob: Blob): Promise<string> {
 async function formEntries(form: FormData): Promise<NativeFormEntry[]> {
   const entries: NativeFormEntry[] = []
   for (const [key, value] of form.entries()) {
-    if (typeof value === 'string') entries.push({ key, value, type: 'string' })
+    if (typeof value === 'string') {
+      const contentType = textPartType(value)
+      entries.push({ key, value, type: 'string', ...(contentType ? { contentType } : {}) })
+    }
     else entries.push({ key, value: await base64Of(value), type: 'base64File', contentType: value.type || 'application/octet-stream', fileName: value.name })
   }
   return entries
