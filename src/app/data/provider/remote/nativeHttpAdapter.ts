@@ -66,6 +66,29 @@ function textOfNativeData(data: unknown): string {
   return encodeJson(data)
 }
 
+/**
+ * The native layers time connecting and each read apart, so a slow answer could
+ * take twice the time-out or more; the request as a whole ends at `ms`.
+ */
+function withDeadline<T>(work: Promise<T>, ms: number | undefined, config: InternalAxiosRequestConfig): Promise<T> {
+  if (ms === undefined) return work
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config, { native: true }))
+    }, ms)
+    work.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error instanceof Error ? error : new Error(String(error)))
+      },
+    )
+  })
+}
+
 export const nativeHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
   const headers = AxiosHeaders.from(config.headers)
   let data: unknown = config.data
@@ -79,7 +102,7 @@ export const nativeHttpAdapter: AxiosAdapter = async (config: InternalAxiosReque
   const timeout = config.timeout && config.timeout > 0 ? config.timeout : undefined
   let answer: HttpResponse
   try {
-    answer = await nativeHttp().request({
+    const request = nativeHttp().request({
       url: axios.getUri(config),
       method: (config.method ?? 'GET').toUpperCase(),
       headers: headerMap(headers),
@@ -88,7 +111,9 @@ export const nativeHttpAdapter: AxiosAdapter = async (config: InternalAxiosReque
       responseType: 'text',
       ...(timeout ? { connectTimeout: timeout, readTimeout: timeout } : {}),
     })
+    answer = await withDeadline(request, timeout, config)
   } catch (error) {
+    if (error instanceof AxiosError) throw error
     const message = error instanceof Error ? error.message : String(error)
     throw new AxiosError(message, AxiosError.ERR_NETWORK, config, { native: true })
   }
