@@ -167,7 +167,9 @@ describe('64-bit ids', () => {
     const list = await call('GET', '/study/app/v1/search/filter/1?pageNo=1&pageSize=10')
     const first = list.data.list[0]
     expect(first.courseId).toBeGreaterThan(2n ** 53n)
-    expect((await course(first.courseId)).data.id).toBe(first.courseId)
+    const details = (await course(first.courseId)).data
+    expect(details.id).toBe(first.courseId)
+    expect(details.sourceCompany).toBeGreaterThan(2n ** 53n)
     const banks = await call('GET', '/train/admin/v1/practice/all')
     const labels = await call('GET', `/train/app/v1/library?libraryId=${banks.data.list[0].libraryId}`)
     expect(labels.data[0].id).toBeGreaterThan(2n ** 53n)

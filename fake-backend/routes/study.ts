@@ -138,7 +138,7 @@ export default function register(api: FakeApi): void {
       courseIntroduction: c.courseIntroduction,
       courseCoverUrl: `/files/study/cover/course-${c.courseId}.svg`,
       points: c.points,
-      sourceCompany: c.sourceCompany,
+      sourceCompany: api.id(c.sourceCompany),
       finishStatus: c.finishStatus,
       userCollected: holdings.folderOf(uid(req), 1, c.courseId) ? 1 : 0,
       userAdded: user.joined.has(c.courseId) ? 1 : 0,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addSecret, log, maskSecrets } from './log'
 
 describe('maskSecrets', () => {
@@ -36,5 +36,36 @@ describe('maskSecrets', () => {
     stop()
     log.info('after')
     expect(lines).toEqual(['Headers: {Authorization: Bearer ***}'])
+  })
+})
+
+describe('printing to the console', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.restoreAllMocks()
+    vi.resetModules()
+  })
+
+  it.each<[string, boolean, string | undefined, boolean]>([
+    ['a development build', true, undefined, true],
+    ['a release build', false, undefined, false],
+    ['a release build with VITE_DEBUG_LOG "1"', false, '1', true],
+    ['a release build with VITE_DEBUG_LOG "true"', false, 'true', true],
+    ['a release build with VITE_DEBUG_LOG "0"', false, '0', false],
+  ])('%s', async (_, dev, setting, prints) => {
+    vi.stubEnv('DEV', dev)
+    if (setting !== undefined) vi.stubEnv('VITE_DEBUG_LOG', setting)
+    vi.resetModules()
+    const fresh = await import('./log')
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const heard: string[] = []
+    const stop = fresh.log.listen((l) => heard.push(l))
+    fresh.log.info('Headers: {Authorization: Bearer abcdefgh}')
+    fresh.log.error('password=secret1')
+    stop()
+    const masked = ['Headers: {Authorization: Bearer ***}', 'password=***']
+    expect(heard).toEqual(masked)
+    expect([...info.mock.calls, ...error.mock.calls]).toEqual(prints ? masked.map((l) => [l]) : [])
   })
 })

@@ -1,5 +1,6 @@
 // The debug log. Every line passes through `maskSecrets`, so a credential that
-// reaches a message (a header map, an address, a body) never reaches the console.
+// reaches a message (a header map, an address, a body) never reaches the console
+// or a listener.
 
 export type LogSink = (line: string) => void
 
@@ -33,11 +34,25 @@ export function maskSecrets(text: string): string {
   return out.replace(/(: ?|=)\s+\*\*\*/g, `$1${masked}`)
 }
 
+/**
+ * Whether lines reach the console: in development builds, or when the build
+ * turns it on with `VITE_DEBUG_LOG` ("1" or "true"). A release build would
+ * otherwise print answer bodies, phone numbers and codes.
+ */
+export function printsDebugLog(env: { DEV?: boolean; VITE_DEBUG_LOG?: string }): boolean {
+  if (env.DEV === true) return true
+  const setting = (env.VITE_DEBUG_LOG ?? '').trim().toLowerCase()
+  return setting === '1' || setting === 'true'
+}
+
+const printing = printsDebugLog(import.meta.env)
+
 const sinks = new Set<LogSink>()
 
 function write(level: 'info' | 'error', message: string): void {
   const line = maskSecrets(message)
   for (const sink of sinks) sink(line)
+  if (!printing) return
   if (level === 'error') console.error(line)
   else console.info(line)
 }

@@ -38,16 +38,30 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+async function move(from: string, to: string): Promise<void> {
+  const source = splitPath(from)
+  const target = splitPath(to)
+  await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory })
+}
+
 export const capacitorFileStore: FileStore = {
   async write(path, data) {
     await Filesystem.writeFile({ ...splitPath(path), data, recursive: true })
   },
   async rename(from, to) {
-    const source = splitPath(from)
-    const target = splitPath(to)
-    // Some platforms refuse to move over an existing file.
-    if (await exists(to)) await Filesystem.deleteFile(target)
-    await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory })
+    if (!(await exists(to))) return move(from, to)
+    // Some platforms refuse to move over an existing file, so the old one is
+    // moved aside and comes back when the new one cannot take its place.
+    const aside = `${to}.old`
+    if (await exists(aside)) await Filesystem.deleteFile(splitPath(aside))
+    await move(to, aside)
+    try {
+      await move(from, to)
+    } catch (error) {
+      await move(aside, to).catch(() => undefined)
+      throw error
+    }
+    await Filesystem.deleteFile(splitPath(aside)).catch(() => undefined)
   },
   async remove(path) {
     if (await exists(path)) await Filesystem.deleteFile(splitPath(path))

@@ -3,13 +3,24 @@ import type { FileStore } from './FileStore'
 import { splitPath } from './FileStore'
 import { WebDownloadClient } from './WebDownloadClient'
 
-function memoryStore() {
+type Fault = 'none' | 'write' | 'rename'
+
+/**
+ * Files in memory. A failing write leaves half the file written; a failing
+ * rename leaves the source where it is.
+ */
+function memoryStore(fault: Fault = 'none') {
   const files = new Map<string, Blob>()
   const store: FileStore = {
-    write: async (path, data) => void files.set(path, data),
+    write: async (path, data) => {
+      if (fault !== 'write') return void files.set(path, data)
+      files.set(path, data.slice(0, Math.floor(data.size / 2)))
+      throw new Error('disk full')
+    },
     rename: async (from, to) => {
       const data = files.get(from)
       if (!data) throw new Error(`no file ${from}`)
+      if (fault === 'rename') throw new Error('rename refused')
       files.delete(from)
       files.set(to, data)
     },
@@ -74,6 +85,20 @@ describe('WebDownloadClient', () => {
       new WebDownloadClient(store, async () => answer([chunk(5)], { 'content-length': '10' }, true)).download('u', '/t', () => undefined),
     ).rejects.toThrow()
     expect(await files.get('/t')!.text()).toBe('old')
+  })
+})
+
+describe('WebDownloadClient · a file store that fails', () => {
+  it.each<[Fault, RegExp]>([
+    ['write', /disk full/],
+    ['rename', /rename refused/],
+  ])('a failing %s keeps the older file and leaves no temporary one', async (fault, message) => {
+    const { files, store } = memoryStore(fault)
+    files.set('/DOCUMENTS/download/a.bin', new Blob(['old']))
+    const fetcher = async () => answer([chunk(4), chunk(4)], { 'content-length': '8' })
+    await expect(new WebDownloadClient(store, fetcher).download('u', '/DOCUMENTS/download/a.bin', () => undefined)).rejects.toThrow(message)
+    expect([...files.keys()]).toEqual(['/DOCUMENTS/download/a.bin'])
+    expect(await files.get('/DOCUMENTS/download/a.bin')!.text()).toBe('old')
   })
 })
 

@@ -22,12 +22,16 @@ describe('CourseBaseInfo.fromJson', () => {
       courseIntroduction: '入门课程',
       courseCoverUrl: '/files/cover.png',
       points: 20,
-      sourceCompany: 3,
+      sourceCompany: 3n,
       finishStatus: 0,
       userCollected: 1,
       userAdded: 0,
       unlock: false,
     })
+  })
+
+  it('keeps a company code past 2^53 exactly', () => {
+    expect(CourseBaseInfo.fromJson(variant(course, '{"sourceCompany": 9223372036854775807}')).sourceCompany).toBe(9223372036854775807n)
   })
 
   it.each(Object.keys(course))('fails without "%s", kept or not', (key) => {

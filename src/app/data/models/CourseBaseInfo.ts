@@ -12,7 +12,8 @@ export interface CourseBaseInfo {
   readonly courseCoverUrl: string
   /** Points that unlock the course. */
   readonly points: number
-  readonly sourceCompany: number
+  /** The backend's code of the company that offers the course. */
+  readonly sourceCompany: bigint
   /** 0: still being extended; anything else: complete. */
   readonly finishStatus: number
   /** 1: in one of the user's folders. */
@@ -33,7 +34,7 @@ const schema = v.pipe(
     courseIntroduction: text,
     courseCoverUrl: text,
     points: int,
-    sourceCompany: int,
+    sourceCompany: id,
     finishStatus: int,
     userCollected: int,
     userAdded: int,
@@ -80,7 +81,7 @@ export const CourseBaseInfo = {
     courseIntroduction: '',
     courseCoverUrl: '',
     points: 0,
-    sourceCompany: 0,
+    sourceCompany: 0n,
     finishStatus: 0,
     userCollected: 0,
     userAdded: 0,

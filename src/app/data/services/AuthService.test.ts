@@ -113,13 +113,22 @@ describe('login', () => {
     expect(local.hasAccessToken()).toBe(false)
   })
 
-  it('fails with a shape failure on a refresh token that is no text, keeping what was stored before', async () => {
-    const auth = await start()
-    remote.tokenAnswer = async () => ({ access_token: 'access-1111', refresh_token: 5n })
+  it.each<[string, JsonValue]>([
+    ['a refresh token that is no text', { access_token: 'access-1111', refresh_token: 5n }],
+    ['no refresh token', { access_token: 'access-1111', id: 42n }],
+    ['no access token', { refresh_token: 'refresh-1111', id: 42n }],
+  ])('fails with a shape failure on %s, stores nothing and is signed out after a restart', async (_, answer) => {
+    const auth = await start({ userId: '7' })
+    remote.tokenAnswer = async () => answer
     await expect(auth.login('138', 'pw')).rejects.toThrow(v.ValiError)
-    expect(local.getAccessToken()).toBe('access-1111')
-    expect(local.getPhone()).toBe('')
     expect(auth.isLoggedInValue).toBe(false)
+    await Promise.resolve()
+    expect([...backend.data.entries()]).toEqual([['userId', '7']])
+    registry.reset()
+    registry.put(new UserLocal(await KeyValueStore.open(backend)))
+    registry.put(remote as unknown as UserRemote, UserRemote)
+    const restarted = registry.put(new AuthService())
+    expect(restarted.isLoggedInValue).toBe(false)
   })
 })
 

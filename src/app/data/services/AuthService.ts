@@ -37,11 +37,15 @@ export class AuthService {
   /** The password grant. Fails with the token request's error, or a shape failure for a token that is no text. */
   async login(phone: string, password: string): Promise<void> {
     const answer = await this.userRemote.requestAccessToken(phone, password)
-    // Each value is stored as soon as it is read, in the order of the keys.
-    this.userLocal.saveAccessToken(read(text, member(answer, 'access_token')))
-    this.userLocal.saveRefreshToken(read(text, member(answer, 'refresh_token')))
+    // Everything is read before anything is stored: half a sign-in state
+    // would count as signed in after a restart.
+    const accessToken = read(text, member(answer, 'access_token'))
+    const refreshToken = read(text, member(answer, 'refresh_token'))
+    const userId = read(anyText, member(answer, 'id'))
+    this.userLocal.saveAccessToken(accessToken)
+    this.userLocal.saveRefreshToken(refreshToken)
     this.userLocal.savePhone(phone)
-    this.userLocal.saveUserId(read(anyText, member(answer, 'id')))
+    this.userLocal.saveUserId(userId)
     this.isLoggedIn.value = true
   }
 

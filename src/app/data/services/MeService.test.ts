@@ -108,7 +108,7 @@ describe('MeProvider and MeService over HTTP', () => {
       expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
       expect(request!.form.map((p) => [p.name, p.filename, p.contentType])).toEqual([
         ['feedbackType', undefined, undefined],
-        ['feedbackContent', undefined, undefined],
+        ['feedbackContent', undefined, 'text/plain; charset=utf-8'],
         ['file', 'IMG_0001.jpg', 'application/octet-stream'],
         ['file', 'IMG_0002.png', 'application/octet-stream'],
       ])

@@ -316,8 +316,13 @@ describe('segment', () => {
     ['12', '12'],
     [9223372036854775807n, '9223372036854775807'],
     ['a/b?c#d', 'a%2Fb%3Fc%23d'],
-    ['..', '..'],
+    ['...', '...'],
+    ['%2e%2e', '%252e%252e'],
   ])('%s → %s', (value, encoded) => {
     expect(segment(value)).toBe(encoded)
+  })
+
+  it.each(['.', '..'])('refuses %j', (value) => {
+    expect(() => segment(value)).toThrow(new ApiError(ErrorTexts.unknown))
   })
 })

@@ -32,7 +32,7 @@ type SendConfig = InternalAxiosRequestConfig & SendState
  * The resource client, base of the feature providers. A subclass adds one
  * method per operation and builds its own path:
  *
- *   getCourseInfo(id: string) {
+ *   async getCourseInfo(id: string) {
  *     return this.get(`/study/app/v1/courses/${segment(id)}`)
  *   }
  *
@@ -96,7 +96,7 @@ export class BaseProvider {
   }
 
   /** Sends one operation (with its re-sends) and gives the last answer unchecked. */
-  protected send(request: HttpRequest): Promise<HttpAnswer> {
+  protected async send(request: HttpRequest): Promise<HttpAnswer> {
     const rebuild = () => requestConfig(request)
     const config: AxiosRequestConfig & SendState = { ...rebuild(), sendNumber: 1, rebuild }
     return exchange(this.http, config)

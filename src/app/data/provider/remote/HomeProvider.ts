@@ -22,12 +22,12 @@ export class HomeProvider extends BaseProvider {
   }
 
   /** Always the first ten news of the column. */
-  newsByColumn(columnId: number | bigint | string): Promise<JsonValue> {
+  async newsByColumn(columnId: number | bigint | string): Promise<JsonValue> {
     return this.get(`/mine/app/v1/news/${segment(columnId)}`, { pageNo: '1', pageSize: '10' })
   }
 
   /** The search filter of courses (1), trainings (2) or documents (4); the query goes unchanged. */
-  getSearchResult(kind: number, query?: Query): Promise<JsonValue> {
+  async getSearchResult(kind: number, query?: Query): Promise<JsonValue> {
     return this.get(`/study/app/v1/search/filter/${segment(kind)}`, query)
   }
 
@@ -40,7 +40,7 @@ export class HomeProvider extends BaseProvider {
     return this.get('/mine/app/v1/message', { pageNo: '1', pageSize: '99' })
   }
 
-  getNoticedDetail(id: string): Promise<JsonValue> {
+  async getNoticedDetail(id: string): Promise<JsonValue> {
     return this.get(`/mine/app/v1/messages/${segment(id)}`)
   }
 
@@ -52,7 +52,7 @@ export class HomeProvider extends BaseProvider {
     return this.post('/admin/app/app/info', { registrationId })
   }
 
-  addLibraryScore(documentId: string): Promise<JsonValue> {
+  async addLibraryScore(documentId: string): Promise<JsonValue> {
     return this.post(`/mine/app/v1/syncPreview/${segment(documentId)}`, {})
   }
 

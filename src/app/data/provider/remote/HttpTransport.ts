@@ -1,9 +1,10 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosHeaders, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
 import { Capacitor } from '@capacitor/core'
 import { ApiError, ErrorTexts, NoConnectionError, TimeoutError, UnAuthorizeError } from '@/shared/app_errors'
 import { Constants } from '@/shared/constants'
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/shared/json'
 import { log } from '@/shared/log'
+import { encodeMultipart } from './multipartBody'
 import { nativeHttpAdapter } from './nativeHttpAdapter'
 
 // What both backend clients share: the axios instance with its settings and
@@ -34,7 +35,7 @@ export type RequestBody = JsonValue | FormData | URLSearchParams
 
 export interface HttpRequest {
   method: HttpMethod
-  /** Relative to the base address, appended directly; may carry a query written by the caller. */
+  /** Relative to the base address, starting with one "/", appended directly; may carry a query written by the caller. */
   path: string
   query?: Query
   body?: RequestBody
@@ -46,7 +47,11 @@ export interface HttpClientOptions {
   baseUrl?: string
   /** Connecting, sending and waiting for the answer; 30 s unless given. */
   timeoutMs?: number
-  /** The transport; the device's native HTTP on a phone, axios' own (XHR or Node http) elsewhere. */
+  /**
+   * The transport; the device's native HTTP on a phone, axios' own (XHR, fetch
+   * or Node http) with our multipart writer elsewhere. A transport given here
+   * receives a form as FormData.
+   */
   adapter?: AxiosRequestConfig['adapter']
 }
 
@@ -57,9 +62,29 @@ export interface ClientHooks {
   secrets?: () => readonly string[]
 }
 
-/** Encodes one path segment that comes from outside (an id, a typed text). */
+/**
+ * Encodes one path segment that comes from outside (an id, a typed text).
+ * Encoding leaves "." and "..", which address normalisation would fold away
+ * (reaching another endpoint), so they are refused before any request.
+ */
 export function segment(value: string | number | bigint): string {
-  return encodeURIComponent(String(value))
+  const text = String(value)
+  if (text === '.' || text === '..') throw new ApiError(ErrorTexts.unknown)
+  return encodeURIComponent(text)
+}
+
+// "." and ".." segments, written plain or percent-encoded, as URL parsing reads them.
+const dotSegment = /^(?:\.|%2e){1,2}$/i
+
+/**
+ * A request path must start with exactly one "/" and hold no dot segment: a
+ * path such as "//host/x" or "/a/../b" would leave the base address (and take
+ * the bearer with it).
+ */
+function checkPath(path: string): void {
+  const pathPart = path.split(/[?#]/, 1)[0]!
+  const valid = /^\/(?!\/)/.test(pathPart) && !pathPart.split('/').some((part) => dotSegment.test(part))
+  if (!valid) throw new ApiError(ErrorTexts.unknown)
 }
 
 export function buildAddress(path: string, query?: Query): string {
@@ -69,7 +94,9 @@ export function buildAddress(path: string, query?: Query): string {
   return path + (path.includes('?') ? '&' : '?') + text
 }
 
+/** The axios config of one request; an unsafe path fails here, before anything is sent. */
 export function requestConfig(request: HttpRequest): AxiosRequestConfig {
+  checkPath(request.path)
   const headers: Record<string, string> = { ...request.headers }
   let data: unknown
   const body = request.body
@@ -125,9 +152,22 @@ export function responseLogLine(status: number, text: string): string {
   return `Status Code: ${status}\nData: ${text}`
 }
 
-function defaultAdapter(): AxiosRequestConfig['adapter'] {
+/** Axios' own transport (XHR, fetch or Node http), with multipart forms written by `encodeMultipart`. */
+function webAdapter(): AxiosAdapter {
+  const transport = axios.getAdapter(axios.defaults.adapter)
+  return (config) => {
+    if (config.data instanceof FormData) {
+      const { body, contentType } = encodeMultipart(config.data)
+      config.headers.setContentType(contentType)
+      config.data = body
+    }
+    return transport(config)
+  }
+}
+
+function defaultAdapter(): AxiosAdapter {
   // The real backend sends no CORS headers, so a phone goes through native HTTP.
-  return Capacitor.isNativePlatform() ? nativeHttpAdapter : undefined
+  return Capacitor.isNativePlatform() ? nativeHttpAdapter : webAdapter()
 }
 
 /** An axios instance with the common settings and the request and response log hooks. */
@@ -136,12 +176,14 @@ export function createHttpClient(options: HttpClientOptions, hooks: ClientHooks 
   const http = axios.create({
     baseURL: options.baseUrl ?? Constants.of().baseUrl,
     timeout: options.timeoutMs ?? defaultTimeoutMs,
+    // Only paths below the base address: an absolute URL never replaces it.
+    allowAbsoluteUrls: false,
     responseType: 'text',
     // The body is built by `requestConfig`; the answer stays raw text.
     transformRequest: [(data: unknown) => data],
     transformResponse: [(data: unknown) => data],
     validateStatus: () => true,
-    ...(adapter ? { adapter } : {}),
+    adapter,
   })
   const secrets = () => hooks.secrets?.() ?? []
 

@@ -12,7 +12,7 @@ export class LibraryProvider extends BaseProvider {
     return this.post('/study/app/v1/doc', [...ids])
   }
 
-  getDocDetail(id: string): Promise<JsonValue> {
+  async getDocDetail(id: string): Promise<JsonValue> {
     return this.get(`/study/app/v1/doc/detail/${segment(id)}`)
   }
 

@@ -44,7 +44,7 @@ export class MeProvider extends BaseProvider {
   }
 
   /** Points records of a type ("1" learning, "2" spendable). */
-  getScoreHistory(type: string): Promise<JsonValue> {
+  async getScoreHistory(type: string): Promise<JsonValue> {
     return this.get(`/mine/app/v1/user/points/${segment(type)}`)
   }
 
@@ -52,7 +52,7 @@ export class MeProvider extends BaseProvider {
     return this.get('/mine/app/v1/feedbacks', query)
   }
 
-  getSuggestionDetail(feedbackId: string): Promise<JsonValue> {
+  async getSuggestionDetail(feedbackId: string): Promise<JsonValue> {
     return this.get(`/mine/app/v1/feedbacks/${segment(feedbackId)}`)
   }
 

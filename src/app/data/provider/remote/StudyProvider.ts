@@ -18,28 +18,28 @@ export class StudyProvider extends BaseProvider {
     return this.get('/study/app/v1/search/filter/1', query)
   }
 
-  getCourseInfo(courseId: string): Promise<JsonValue> {
+  async getCourseInfo(courseId: string): Promise<JsonValue> {
     return this.get(`/study/app/v1/courses/${segment(courseId)}`)
   }
 
-  getCourseLessonList(courseId: string): Promise<JsonValue> {
+  async getCourseLessonList(courseId: string): Promise<JsonValue> {
     return this.get(`/study/app/v1/courses/lessons/${segment(courseId)}`)
   }
 
-  getCoursePaperList(courseId: string): Promise<JsonValue> {
+  async getCoursePaperList(courseId: string): Promise<JsonValue> {
     return this.get(`/study/app/v1/courses/papers/${segment(courseId)}`)
   }
 
-  joinLesson(courseId: string): Promise<JsonValue> {
+  async joinLesson(courseId: string): Promise<JsonValue> {
     return this.post(`/study/app/v1/courses/user/${segment(courseId)}`, {})
   }
 
-  cancelLesson(courseId: string): Promise<JsonValue> {
+  async cancelLesson(courseId: string): Promise<JsonValue> {
     return this.post(`/study/app/v1/courses/user/cancel/${segment(courseId)}`, {})
   }
 
   /** Type 1 a course, 3 a document; the type comes first in the path. */
-  unlock(id: bigint, type: number): Promise<JsonValue> {
+  async unlock(id: bigint, type: number): Promise<JsonValue> {
     return this.post(`/study/app/v1/user/unlock/${segment(type)}/${segment(id)}`, {})
   }
 
@@ -55,7 +55,7 @@ export class StudyProvider extends BaseProvider {
 
   // --- lesson play and progress ---------------------------------------------
 
-  submitCurrentPlay(lessonId: bigint): Promise<JsonValue> {
+  async submitCurrentPlay(lessonId: bigint): Promise<JsonValue> {
     return this.post(`/study/app/v1/courses/play/${segment(lessonId)}`, {})
   }
 
@@ -70,15 +70,15 @@ export class StudyProvider extends BaseProvider {
     return this.get('/study/app/v1/search/filter/2', query)
   }
 
-  getTrainClassDetailData(trainClassId: string): Promise<JsonValue> {
+  async getTrainClassDetailData(trainClassId: string): Promise<JsonValue> {
     return this.get(`/study/app/v1/trainClass/${segment(trainClassId)}`)
   }
 
-  getTrainClassDetailExam(trainClassId: string): Promise<JsonValue> {
+  async getTrainClassDetailExam(trainClassId: string): Promise<JsonValue> {
     return this.get(`/study/app/v1/trains/exam/${segment(trainClassId)}`)
   }
 
-  getTrainClassData(trainingId: string): Promise<JsonValue> {
+  async getTrainClassData(trainingId: string): Promise<JsonValue> {
     return this.get(`/study/app/v1/trains/lesson/${segment(trainingId)}`)
   }
 

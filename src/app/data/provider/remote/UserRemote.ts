@@ -80,7 +80,7 @@ export class UserRemote {
   }
 
   /** type "1" sign-up, "2" password reset or change; randomStr is also the captcha's key. */
-  sendPhoneCode(type: string, randomStr: string, vCode: string): Promise<JsonValue> {
+  async sendPhoneCode(type: string, randomStr: string, vCode: string): Promise<JsonValue> {
     return this.request({
       method: 'GET',
       path: `/mine/app/v1/code/${segment(type)}/${segment(randomStr)}`,
@@ -92,7 +92,7 @@ export class UserRemote {
     return this.request({ method: 'GET', path: '/mine/app/v1/company' })
   }
 
-  getDepts(companyId: string): Promise<JsonValue> {
+  async getDepts(companyId: string): Promise<JsonValue> {
     return this.request({ method: 'GET', path: `/mine/app/v1/dept/${segment(companyId)}` })
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 
 const native = vi.hoisted(() => ({
@@ -69,15 +69,17 @@ describe('the native transport', () => {
     expect(native.calls[0]!.headers!['Content-Type']).toBe('application/json; charset=utf-8')
   })
 
-  it('turns a form into the native form entries, files as Base64', async () => {
+  it('turns a form into the native form entries, files as Base64, non-ASCII text with its type', async () => {
     const form = new FormData()
     form.append('feedbackType', '1')
+    form.append('feedbackContent', '希望增加夜间模式')
     form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
     await probe.send_('/c', form).catch(() => undefined)
     expect(native.calls[0]).toMatchObject({
       dataType: 'formData',
       data: [
         { key: 'feedbackType', value: '1', type: 'string' },
+        { key: 'feedbackContent', value: '希望增加夜间模式', type: 'string', contentType: 'text/plain; charset=utf-8' },
         { key: 'file', value: 'AQID', type: 'base64File', contentType: 'image/png', fileName: 'a.png' },
       ],
     })
@@ -92,6 +94,31 @@ describe('the native transport', () => {
   it('makes a native failure an answer without status', async () => {
     native.answer = async () => Promise.reject(new Error('The Internet connection appears to be offline.'))
     await expect(probe.send_('/e')).rejects.toBeInstanceOf(NoConnectionError)
+  })
+
+  describe('with a clock', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('ends the whole request at the time-out, however the native side times it', async () => {
+      native.answer = () => new Promise<HttpResponse>(() => undefined)
+      let outcome: unknown
+      probe.send_('/slow').then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      )
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(outcome).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toBeInstanceOf(NoConnectionError)
+    })
+
+    it('leaves an answer that comes in time as it is', async () => {
+      native.answer = () => new Promise<HttpResponse>((resolve) => setTimeout(() => resolve({ status: 200, data: '{"status":"OK","data":1}', headers: {}, url: '' }), 4000))
+      const sent = probe.send_('/in-time')
+      await vi.advanceTimersByTimeAsync(4000)
+      await expect(sent).resolves.toEqual({ status: 'OK', data: 1n })
+    })
   })
 
   it('goes through the app\'s own raw-text plugin where it is built in', async () => {

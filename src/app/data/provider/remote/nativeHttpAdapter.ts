@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions, type HttpResponse } from '@capacitor/core'
 import { encodeJson } from '@/shared/json'
+import { textPartType } from './multipartBody'
 
 // The transport on a phone: the platform's native HTTP, which is not bound by
 // CORS. It hands axios the real status and the body as text; no answer at all
@@ -24,7 +25,10 @@ async function base64Of(blob: Blob): Promise<string> {
 async function formEntries(form: FormData): Promise<NativeFormEntry[]> {
   const entries: NativeFormEntry[] = []
   for (const [key, value] of form.entries()) {
-    if (typeof value === 'string') entries.push({ key, value, type: 'string' })
+    if (typeof value === 'string') {
+      const contentType = textPartType(value)
+      entries.push({ key, value, type: 'string', ...(contentType ? { contentType } : {}) })
+    }
     else entries.push({ key, value: await base64Of(value), type: 'base64File', contentType: value.type || 'application/octet-stream', fileName: value.name })
   }
   return entries
@@ -62,6 +66,29 @@ function textOfNativeData(data: unknown): string {
   return encodeJson(data)
 }
 
+/**
+ * The native layers time connecting and each read apart, so a slow answer could
+ * take twice the time-out or more; the request as a whole ends at `ms`.
+ */
+function withDeadline<T>(work: Promise<T>, ms: number | undefined, config: InternalAxiosRequestConfig): Promise<T> {
+  if (ms === undefined) return work
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config, { native: true }))
+    }, ms)
+    work.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error instanceof Error ? error : new Error(String(error)))
+      },
+    )
+  })
+}
+
 export const nativeHttpAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
   const headers = AxiosHeaders.from(config.headers)
   let data: unknown = config.data
@@ -75,7 +102,7 @@ export const nativeHttpAdapter: AxiosAdapter = async (config: InternalAxiosReque
   const timeout = config.timeout && config.timeout > 0 ? config.timeout : undefined
   let answer: HttpResponse
   try {
-    answer = await nativeHttp().request({
+    const request = nativeHttp().request({
       url: axios.getUri(config),
       method: (config.method ?? 'GET').toUpperCase(),
       headers: headerMap(headers),
@@ -84,7 +111,9 @@ export const nativeHttpAdapter: AxiosAdapter = async (config: InternalAxiosReque
       responseType: 'text',
       ...(timeout ? { connectTimeout: timeout, readTimeout: timeout } : {}),
     })
+    answer = await withDeadline(request, timeout, config)
   } catch (error) {
+    if (error instanceof AxiosError) throw error
     const message = error instanceof Error ? error.message : String(error)
     throw new AxiosError(message, AxiosError.ERR_NETWORK, config, { native: true })
   }
