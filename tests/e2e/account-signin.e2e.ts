@@ -43,7 +43,9 @@ describe('sign-in', () => {
       b.click()
       b.click()
     })
-    await expect.poll(() => path(page)).toBe('/study')
+    // The study tab is shown, and the location stays on it.
+    await expect.poll(() => page.locator('.orv-tab-selected').getAttribute('aria-label')).toBe('学习')
+    expect(path(page)).toBe('/study')
     const grants = s.backend.requests.filter((r) => r.path === '/auth/oauth/token')
     expect(grants).toHaveLength(1)
     expect(query(page).get('redirectTo')).toBeNull()
