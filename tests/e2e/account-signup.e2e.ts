@@ -6,7 +6,6 @@ import { seedSignedOut } from './support/signedIn'
 import {
   button,
   captchaFor,
-  enterSmsCode,
   expectToast,
   field,
   link,
@@ -69,14 +68,17 @@ describe('sign-up in three steps', () => {
     expect(query(page).get('phone')).toBe(phone)
   })
 
-  it('second step: the number, the countdown, and "下一步" only with six digits', async () => {
+  it('second step: the number, the countdown, "下一步" only with six digits, and a pasted code', async () => {
     const { page } = s
     await shown(page, `验证码已发送至+86 ${phone}`).waitFor()
     await expect.poll(() => topPage(page).locator('.countdown').filter({ visible: true }).innerText()).toMatch(/^\d+\.0s后重新获取$/)
     await tap(button(page, '下一步'))
     await expectToast(page, '请输入验证码')
     await toastsGone(page)
-    await enterSmsCode(page, demoSmsCode)
+    // Pasted as a message shows it: a space in the middle.
+    await shown(page, '输入验证码').waitFor()
+    await topPage(page).getByLabel('验证码', { exact: true }).first().focus()
+    await page.keyboard.insertText(`${demoSmsCode.slice(0, 3)} ${demoSmsCode.slice(3)}`)
     await tap(button(page, '下一步'))
     await shown(page, '填写注册信息').waitFor()
     expect(path(page)).toMatch(/step1\/step2$/)
