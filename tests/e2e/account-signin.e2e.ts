@@ -16,8 +16,16 @@ describe('sign-in', () => {
     await expectToast(page, '请输入手机号')
     await toastsGone(page)
 
-    await field(page, '输入手机号').fill('+8613800000000')
-    await tap(button(page, '立即登录'))
+    // A check that fails at once may run again at once: two presses 100 ms apart, a number typed between them.
+    const phone = await field(page, '输入手机号').elementHandle()
+    await button(page, '立即登录').evaluate(async (b: HTMLElement, input) => {
+      b.click()
+      await new Promise((r) => setTimeout(r, 100))
+      const typed = input as HTMLInputElement
+      typed.value = '+8613800000000'
+      typed.dispatchEvent(new Event('input', { bubbles: true }))
+      b.click()
+    }, phone)
     await expectToast(page, '请输入正确的手机号！')
     await toastsGone(page)
 

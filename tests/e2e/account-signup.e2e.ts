@@ -96,8 +96,21 @@ describe('sign-up in three steps', () => {
     await tap(page.locator('ion-modal').getByText('Orvanta 演示公司', { exact: true }))
     await shown(page, 'Orvanta 演示公司').waitFor()
     await tap(shown(page, '选择部门'))
-    await tap(page.locator('ion-modal').getByText('研发部', { exact: true }))
-    await shown(page, '研发部').waitFor()
+    const department = page.locator('ion-modal').getByText('研发部', { exact: true })
+    await department.waitFor()
+    // The company tapped 100 ms after the department shows: its sheet opens.
+    await shown(page, 'Orvanta 演示公司').evaluate(async (company: HTMLElement, item) => {
+      ;(item as HTMLElement).click()
+      const form = company.closest('.orv-stack-layer')!
+      while (!form.textContent!.includes('研发部')) await new Promise(requestAnimationFrame)
+      await new Promise((r) => setTimeout(r, 100))
+      company.click()
+    }, await department.elementHandle())
+    const companies = page.locator('ion-modal').filter({ hasText: '选择公司' })
+    await companies.getByText('选择公司', { exact: true }).waitFor({ timeout: 5000 })
+    await tap(companies.getByText('取消', { exact: true }))
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0)
+    expect(await shown(page, '研发部').isVisible()).toBe(true)
 
     await field(page, '输入身份证号码').fill('110101199505051234')
     await field(page, '输入姓名').fill('王芳')
