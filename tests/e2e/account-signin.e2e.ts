@@ -3,7 +3,7 @@ import { demoPassword, demoPhone } from '../../fake-backend/seed/users'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
-import { button, link, expectToast, field, path, query, shown, signIn, tap, toastsGone } from './support/account'
+import { button, link, expectToast, field, path, query, settled, shown, signIn, tap, toastsGone } from './support/account'
 
 describe('sign-in', () => {
   // The first start is the preview walk's; these walks begin past it.
@@ -70,9 +70,24 @@ describe('sign-in', () => {
     await tap(button(page, '显示密码'))
     expect(await password.getAttribute('type')).toBe('tel')
 
+    await tap(link(page, '隐私协议'))
+    await expect.poll(() => path(page)).toBe('/sign-in/browser')
+    expect(query(page).get('title')).toBe('用户隐私协议')
+    expect(query(page).get('url')).toMatch(/\/#\/privacypolicy$/)
+    await settled(page)
+    await page.goBack()
+    await expect.poll(() => path(page)).toBe('/sign-in')
+
     await tap(link(page, '忘记密码?'))
     await shown(page, '忘记密码').waitFor()
     expect(path(page)).toMatch(/forget-password$/)
     expect(query(page).get('type')).toBe('forget')
+    await settled(page)
+    await page.goBack()
+    await expect.poll(() => path(page)).toBe('/sign-in')
+
+    await tap(link(page, '去注册 →'))
+    await shown(page, '手机号注册').waitFor()
+    expect(path(page)).toBe('/sign-in/sign-up')
   })
 })
