@@ -27,6 +27,13 @@ describe('settings', () => {
     expect(settingsFromEnv({ VITE_OAUTH_CLIENT_ID: 'abc', VITE_OAUTH_CLIENT_SECRET: 'x' }).clientSecret).toBe('x')
   })
 
+  it.each([
+    ['the push service', {}, { pushAppKey: '5e07ac19f2d84b6a90c3e7d1', pushChannel: 'developer-default' }],
+    ['the push service, set apart', { VITE_PUSH_APP_KEY: 'k', VITE_PUSH_CHANNEL: 'c' }, { pushAppKey: 'k', pushChannel: 'c' }],
+  ])('defaults and settings: %s', (_, env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected)
+  })
+
   it('resolves addresses that start with "/" against the page origin', () => {
     const c = new Constants(
       { ...settingsFromEnv({}), baseUrl: '/api', webSiteUrl: '/web-site/' },

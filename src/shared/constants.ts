@@ -40,7 +40,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   clientId: 'orvanta',
   clientSecret: 'orvanta',
   servicePhone: '400-800-2300',
-  pushAppKey: '',
+  // The key the push service issued for this application.
+  pushAppKey: '5e07ac19f2d84b6a90c3e7d1',
   pushChannel: 'developer-default',
   flavor: '',
 })

@@ -38,13 +38,30 @@ describe('first start: preview and privacy consent', () => {
 
   it('swipes through three pages to "立即体验", which ends the first start and leads to sign-in', async () => {
     const { page } = s
-    expect(await shown(page, '随时随地线上培训').isVisible()).toBe(true)
+    const titles = ['随时随地线上培训', '海量知识在线学习', '学习得积分，积分兑好礼']
+    // Where the pager rests, in pages, and which titles lie inside the screen.
+    const at = () => topPage(page).locator('.page-view').evaluate((el) => el.scrollLeft / el.clientWidth)
+    const onScreen = () =>
+      Promise.all(
+        titles.map((t) =>
+          topPage(page)
+            .getByText(t, { exact: true })
+            .evaluate((el) => {
+              const r = el.getBoundingClientRect()
+              return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth
+            }),
+        ),
+      )
+    expect(await at()).toBe(0)
+    expect(await onScreen()).toEqual([true, false, false])
     expect(await topPage(page).locator('[data-index="0"] .dot.on').count()).toBe(1)
 
     await swipeLeft(page)
-    await expect.poll(() => shown(page, '海量知识在线学习').isVisible()).toBe(true)
+    await expect.poll(at).toBe(1)
+    expect(await onScreen()).toEqual([false, true, false])
     await swipeLeft(page)
-    await expect.poll(() => shown(page, '学习得积分，积分兑好礼').isVisible()).toBe(true)
+    await expect.poll(at).toBe(2)
+    expect(await onScreen()).toEqual([false, false, true])
     expect(await topPage(page).locator('[data-index="2"] .dot').count()).toBe(0)
 
     await tap(button(page, '立即体验'))

@@ -3,7 +3,7 @@ import { demoPassword, demoPhone } from '../../fake-backend/seed/users'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
-import { button, link, expectToast, field, path, query, shown, signIn, tap, toastsGone } from './support/account'
+import { button, link, expectToast, field, path, query, settled, shown, signIn, tap, toastsGone } from './support/account'
 
 describe('sign-in', () => {
   // The first start is the preview walk's; these walks begin past it.
@@ -16,8 +16,16 @@ describe('sign-in', () => {
     await expectToast(page, '请输入手机号')
     await toastsGone(page)
 
-    await field(page, '输入手机号').fill('+8613800000000')
-    await tap(button(page, '立即登录'))
+    // A check that fails at once may run again at once: two presses 100 ms apart, a number typed between them.
+    const phone = await field(page, '输入手机号').elementHandle()
+    await button(page, '立即登录').evaluate(async (b: HTMLElement, input) => {
+      b.click()
+      await new Promise((r) => setTimeout(r, 100))
+      const typed = input as HTMLInputElement
+      typed.value = '+8613800000000'
+      typed.dispatchEvent(new Event('input', { bubbles: true }))
+      b.click()
+    }, phone)
     await expectToast(page, '请输入正确的手机号！')
     await toastsGone(page)
 
@@ -43,7 +51,9 @@ describe('sign-in', () => {
       b.click()
       b.click()
     })
-    await expect.poll(() => path(page)).toBe('/study')
+    // The study tab is shown, and the location stays on it.
+    await expect.poll(() => page.locator('.orv-tab-selected').getAttribute('aria-label')).toBe('学习')
+    expect(path(page)).toBe('/study')
     const grants = s.backend.requests.filter((r) => r.path === '/auth/oauth/token')
     expect(grants).toHaveLength(1)
     expect(query(page).get('redirectTo')).toBeNull()
@@ -60,9 +70,24 @@ describe('sign-in', () => {
     await tap(button(page, '显示密码'))
     expect(await password.getAttribute('type')).toBe('tel')
 
+    await tap(link(page, '隐私协议'))
+    await expect.poll(() => path(page)).toBe('/sign-in/browser')
+    expect(query(page).get('title')).toBe('用户隐私协议')
+    expect(query(page).get('url')).toMatch(/\/#\/privacypolicy$/)
+    await settled(page)
+    await page.goBack()
+    await expect.poll(() => path(page)).toBe('/sign-in')
+
     await tap(link(page, '忘记密码?'))
     await shown(page, '忘记密码').waitFor()
     expect(path(page)).toMatch(/forget-password$/)
     expect(query(page).get('type')).toBe('forget')
+    await settled(page)
+    await page.goBack()
+    await expect.poll(() => path(page)).toBe('/sign-in')
+
+    await tap(link(page, '去注册 →'))
+    await shown(page, '手机号注册').waitFor()
+    expect(path(page)).toBe('/sign-in/sign-up')
   })
 })

@@ -6,7 +6,6 @@ import { seedSignedOut } from './support/signedIn'
 import {
   button,
   captchaFor,
-  enterSmsCode,
   expectToast,
   field,
   link,
@@ -69,14 +68,17 @@ describe('sign-up in three steps', () => {
     expect(query(page).get('phone')).toBe(phone)
   })
 
-  it('second step: the number, the countdown, and "下一步" only with six digits', async () => {
+  it('second step: the number, the countdown, "下一步" only with six digits, and a pasted code', async () => {
     const { page } = s
     await shown(page, `验证码已发送至+86 ${phone}`).waitFor()
     await expect.poll(() => topPage(page).locator('.countdown').filter({ visible: true }).innerText()).toMatch(/^\d+\.0s后重新获取$/)
     await tap(button(page, '下一步'))
     await expectToast(page, '请输入验证码')
     await toastsGone(page)
-    await enterSmsCode(page, demoSmsCode)
+    // Pasted as a message shows it: a space in the middle.
+    await shown(page, '输入验证码').waitFor()
+    await topPage(page).getByLabel('验证码', { exact: true }).first().focus()
+    await page.keyboard.insertText(`${demoSmsCode.slice(0, 3)} ${demoSmsCode.slice(3)}`)
     await tap(button(page, '下一步'))
     await shown(page, '填写注册信息').waitFor()
     expect(path(page)).toMatch(/step1\/step2$/)
@@ -94,8 +96,21 @@ describe('sign-up in three steps', () => {
     await tap(page.locator('ion-modal').getByText('Orvanta 演示公司', { exact: true }))
     await shown(page, 'Orvanta 演示公司').waitFor()
     await tap(shown(page, '选择部门'))
-    await tap(page.locator('ion-modal').getByText('研发部', { exact: true }))
-    await shown(page, '研发部').waitFor()
+    const department = page.locator('ion-modal').getByText('研发部', { exact: true })
+    await department.waitFor()
+    // The company tapped 100 ms after the department shows: its sheet opens.
+    await shown(page, 'Orvanta 演示公司').evaluate(async (company: HTMLElement, item) => {
+      ;(item as HTMLElement).click()
+      const form = company.closest('.orv-stack-layer')!
+      while (!form.textContent!.includes('研发部')) await new Promise(requestAnimationFrame)
+      await new Promise((r) => setTimeout(r, 100))
+      company.click()
+    }, await department.elementHandle())
+    const companies = page.locator('ion-modal').filter({ hasText: '选择公司' })
+    await companies.getByText('选择公司', { exact: true }).waitFor({ timeout: 5000 })
+    await tap(companies.getByText('取消', { exact: true }))
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0)
+    expect(await shown(page, '研发部').isVisible()).toBe(true)
 
     await field(page, '输入身份证号码').fill('110101199505051234')
     await field(page, '输入姓名').fill('王芳')

@@ -43,10 +43,18 @@ describe('toasts and dialogs', () => {
     await s.page.getByRole('button', { name: '忙碌指示' }).click()
     const busy = s.page.locator('ion-modal.orv-commit-dialog')
     await busy.waitFor()
+    // What closed the indicator: the tap ("backdrop") or the end of the write ("yes").
+    await busy.evaluate((modal) => {
+      const closes: unknown[] = ((window as unknown as { busyCloses: unknown[] }).busyCloses = [])
+      modal.addEventListener('ionModalWillDismiss', (e) => {
+        const { data, role } = (e as CustomEvent<{ data?: unknown; role?: string }>).detail
+        closes.push(data ?? role)
+      })
+    })
     await s.page.mouse.click(20, 700)
-    expect(await busy.count()).toBe(1)
     await expect.poll(log, { timeout: 5000 }).toContain('忙碌结束')
     await expect.poll(() => busy.count()).toBe(0)
+    expect(await s.page.evaluate(() => (window as unknown as { busyCloses: unknown[] }).busyCloses)).toEqual(['yes'])
     expect(uncaught(s.logs)).toEqual([])
   })
 

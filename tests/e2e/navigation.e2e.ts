@@ -128,12 +128,26 @@ describe('navigation', () => {
       expect(await s.page.locator('.orv-tab-stack').count()).toBe(2)
     })
 
+    it('a reload on a tab location stays on that tab with its query; "/" keeps its query on the home tab', async () => {
+      await seedSignedIn(s)
+      await s.open('/practice?x=1')
+      await soon(() => topTitle(s)).toBe('练习')
+      expect(location(s)).toBe('/practice?x=1')
+      await s.page.reload()
+      await soon(() => topTitle(s)).toBe('练习')
+      expect(location(s)).toBe('/practice?x=1')
+      expect(await s.page.locator('.orv-tab-selected').getAttribute('aria-label')).toBe('练习')
+
+      await s.open('/?x=1')
+      await soon(() => location(s)).toBe('/home?x=1')
+      await soon(() => topTitle(s)).toBe('首页')
+    })
+
     it('Routes.toHome from pages above the shell closes them and shows the home tab', async () => {
       await seedSignedIn(s)
       await s.open('/me')
-      await soon(() => location(s)).toBe('/home')
-      await s.page.getByRole('tab', { name: '我的' }).click()
-      await soon(() => location(s)).toBe('/me')
+      await soon(() => topTitle(s)).toBe('我的')
+      expect(location(s)).toBe('/me')
       await call(s, 'toCourse')
       await soon(() => location(s)).toBe('/course')
       await call(s, 'toCourseDetails', '5')

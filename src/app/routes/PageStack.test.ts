@@ -194,15 +194,23 @@ describe('page stack', () => {
 describe('shell', () => {
   const selected = () => document.querySelector('.orv-tab-selected')?.getAttribute('aria-label')
 
-  it('a new shell shows the home tab and the location follows', async () => {
+  it('a shell kept below a page shows the router\'s tab', async () => {
     await mounted(true)
     await t.go('/practice')
-    // Already a shell below "/course": the router's tab is shown.
     expect(selected()).toBe('练习')
-    await Routes.replace('/practice')
+  })
+
+  it.each([
+    ['a tab location shows that tab', '/practice?x=1', '/practice?x=1', '练习'],
+    ['the study tab', '/study', '/study', '学习'],
+    ['"/" shows the home tab, its query kept', '/?x=1', '/home?x=1', '首页'],
+    ['"/" alone', '/', '/home', '首页'],
+  ])('a new shell: %s', async (_, asked, where, tab) => {
+    await mounted(true)
+    await Routes.replace(asked)
     await t.settle()
-    expect(t.where()).toBe('/home')
-    expect(selected()).toBe('首页')
+    expect(t.where()).toBe(where)
+    expect(selected()).toBe(tab)
   })
 
   it('the tab bar: five items in order, the home item without a label', async () => {

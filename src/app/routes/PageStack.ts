@@ -132,16 +132,18 @@ export class PageStack {
   private follow(route: RouteLocationNormalizedLoaded): Promise<void> {
     const ticket = ++this.ticket
     const location = { path: route.path, query: toQueryMap(route.query) }
+    // "/" goes on to the first tab path, yet is shown as the home tab.
+    const fromRoot = route.redirectedFrom?.path === '/'
     // Read now: the replacing navigation is the one that just ended.
     const replaceAll = this.replacing
     this.replacing = false
     this.queue = this.queue
-      .then(() => (ticket === this.ticket ? this.apply(location, ticket, replaceAll) : undefined))
+      .then(() => (ticket === this.ticket ? this.apply(location, ticket, replaceAll, fromRoot) : undefined))
       .catch(handleNavigationError)
     return this.queue
   }
 
-  private async apply(location: AppLocation, ticket: number, replaceAll: boolean): Promise<void> {
+  private async apply(location: AppLocation, ticket: number, replaceAll: boolean, fromRoot: boolean): Promise<void> {
     const { router, pages } = this.options
     const resolution = resolveLocation(location, this.options.flags(), (name) => name in pages)
     if (resolution.kind === 'redirect') {
@@ -187,13 +189,10 @@ export class PageStack {
     if (ticket !== this.ticket) return
 
     const shellIsNew = resolution.shell && (keep === 0 || old[0]?.kind !== 'shell')
-    let showHome = false
     if (shellIsNew) this.shellTab.value = homeTabIndex
-    if (resolution.tab !== null) {
-      // A new shell first shows the home tab; the location follows what is shown.
-      if (shellIsNew && resolution.tab !== homeTabIndex) showHome = true
-      else this.shellTab.value = resolution.tab
-    }
+    // The location follows what is shown, its query kept.
+    const showHome = fromRoot && resolution.tab !== null && resolution.tab !== homeTabIndex
+    if (resolution.tab !== null) this.shellTab.value = showHome ? homeTabIndex : resolution.tab
 
     const fresh = added.map((want, i): Layer => ({
       id: this.nextId++,
@@ -227,7 +226,7 @@ export class PageStack {
     this.layers.value = next
     for (const layer of removed) this.dispose(layer)
 
-    if (showHome) await router.replace({ path: tabPaths[homeTabIndex] }).catch(handleNavigationError)
+    if (showHome) await router.replace({ path: tabPaths[homeTabIndex], query: location.query }).catch(handleNavigationError)
   }
 
   private async animate(entering: Layer, leaving: Layer, direction: 'forward' | 'back'): Promise<void> {

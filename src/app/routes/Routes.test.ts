@@ -59,8 +59,9 @@ describe('Routes: where each operation leads', () => {
     ['toMe from a page', '/course', () => Routes.toMe(), '/me'],
     ['replace with a name is placed like a push', '/course', () => Routes.replace('notices'), '/course/notices'],
     ['replace with an absolute path and query', '/course', () => Routes.replace('/notice_details?id=3'), '/notice_details?id=3'],
-    ['replace with a tab path: a new shell opens on the home tab', '/sign-in?redirectTo=/study', () => Routes.replace('/study?x=1'), '/home'],
+    ['replace with a tab path: a new shell opens on that tab', '/sign-in?redirectTo=/study', () => Routes.replace('/study?x=1'), '/study?x=1'],
     ['replace "/" signed in: the shell opens on the home tab', '/course', () => Routes.replace('/'), '/home'],
+    ['replace "/" keeps the query', '/course', () => Routes.replace('/?x=1'), '/home?x=1'],
   ])('%s', async (_, from, operation, expected) => {
     await t.go(from)
     await operation()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolveLocation, type Resolution, type RouteFlags } from './resolveLocation'
-import { fullLocation, type QueryMap } from './location'
+import { parseQuery } from 'vue-router'
+import type { QueryMap } from './location'
 
 const signedIn: RouteFlags = { firstStart: false, signedIn: true }
 const signedOut: RouteFlags = { firstStart: false, signedIn: false }
@@ -62,10 +63,11 @@ describe('resolveLocation', () => {
   })
 
   it('the redirectTo text reads back as the location asked for', () => {
-    const asked = { path: '/me', query: { url: 'http://h/p?a=1&b=2#/x', t: '+=/?' } }
-    const result = resolveLocation(asked, signedOut)
-    expect(result.kind).toBe('redirect')
+    const query = { url: 'http://h/p?a=1&b=2#/x', t: '+=/?' }
+    const result = resolveLocation({ path: '/me', query }, signedOut)
+    expect(result).toEqual(redirect('/sign-in', { redirectTo: '/me?url=http://h/p?a=1%26b=2%23/x&t=%2B=/?' }))
     if (result.kind !== 'redirect') return
-    expect(result.to.query.redirectTo).toBe(fullLocation(asked))
+    const text = result.to.query.redirectTo!
+    expect(parseQuery(text.slice(text.indexOf('?') + 1))).toEqual(query)
   })
 })

@@ -54,15 +54,16 @@ export async function toastsGone(page: Page): Promise<void> {
 
 /** A horizontal finger swipe over the middle of the screen, right to left. */
 export async function swipeLeft(page: Page): Promise<void> {
+  // Raw touch points, one a frame: a synthesized scroll gesture leaves a snapping pager where it was.
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 300,
-    y: 420,
-    xDistance: -260,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-  })
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] })
+  await touch('touchStart', 330)
+  for (let x = 302; x >= 50; x -= 28) {
+    await touch('touchMove', x)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  await touch('touchEnd', 50)
   await cdp.detach()
 }
 

@@ -45,8 +45,7 @@ export abstract class PhoneStepController extends ScreenController {
   readonly imageGeneration = ref(0)
   private readonly userRemote = registry.find(UserRemote)
   private readonly once = new SingleRun()
-  // Its refusals show under the field, not as a toast: a repeated tap only checks again.
-  private readonly confirmOnce = new SingleRun(0)
+  private readonly confirmOnce = new SingleRun()
   private closeDialog: ((result: boolean | undefined) => void) | undefined
 
   constructor(readonly redirectTo: string) {

@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SingleRun } from './SingleRun'
 
 describe('SingleRun', () => {
-  let clock = 0
-  SingleRun.now = () => clock
-  afterEach(() => {
-    clock += 10_000
-  })
-
-  it('drops a call while the first is under way', async () => {
+  it('drops a call while the first is under way, and runs the next one once it has ended', async () => {
     const once = new SingleRun()
     let runs = 0
     let release!: () => void
@@ -21,24 +15,13 @@ describe('SingleRun', () => {
     expect(runs).toBe(1)
     release()
     await first
+    void once.run(action)
+    expect(runs).toBe(2)
+    release()
   })
 
-  it.each([
-    [100, 1],
-    [299, 1],
-    [300, 2],
-    [2000, 2],
-  ])('a second tap %d ms after the first ended runs the action %d time(s) in all', async (gap, runs) => {
+  it('a run that ends at once (a refused check) may run again at once', async () => {
     const once = new SingleRun()
-    let count = 0
-    await once.run(() => (count += 1))
-    clock += gap
-    await once.run(() => (count += 1))
-    expect(count).toBe(runs)
-  })
-
-  it('with a window of 0 drops only calls made while a run is under way', async () => {
-    const once = new SingleRun(0)
     let count = 0
     await once.run(() => (count += 1))
     await once.run(() => (count += 1))
@@ -49,7 +32,6 @@ describe('SingleRun', () => {
     const once = new SingleRun()
     await expect(once.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
     expect(once.isRunning).toBe(false)
-    clock += 1000
     let ran = false
     await once.run(() => (ran = true))
     expect(ran).toBe(true)

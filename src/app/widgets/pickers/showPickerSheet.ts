@@ -26,6 +26,7 @@ export async function showPickerSheet(loader: OptionLoader, title: string): Prom
     cssClass: 'orv-option-picker-sheet',
   })
   await modal.present()
-  const { data, role } = await modal.onDidDismiss<Option>()
+  // The answer comes as the sheet starts closing, so the field can be tapped again at once.
+  const { data, role } = await modal.onWillDismiss<Option>()
   return role === picked ? data : undefined
 }

@@ -3,7 +3,6 @@ import { registry } from '@/shared/registry'
 import { Utils } from '@/shared/utils/Utils'
 import { UserRemote } from '@/app/data/provider/remote/UserRemote'
 import { Routes } from '@/app/routes/Routes'
-import { SingleRun } from '../SingleRun'
 import { AuthService } from '@/app/data/services/AuthService'
 
 // The one set of fakes of the account screens' unit tests: toasts and
@@ -32,15 +31,8 @@ export interface AccountWorld {
   remote: UserRemote
 }
 
-let clock = 0
-
-/**
- * Replaces toasts, navigation and the user client for one test. Every tap of a
- * test comes a second after the previous one, so only taps made while an
- * action still runs count as a double tap.
- */
+/** Replaces toasts, navigation and the user client for one test. */
 export function fakeAccountWorld(): AccountWorld {
-  SingleRun.now = () => (clock += 1000)
   const toasts: string[] = []
   const nav: Navigation[] = []
   vi.spyOn(Utils, 'showToast').mockImplementation(async (message: string) => {
