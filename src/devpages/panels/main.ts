@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import { Initializer } from '@/shared/initializer'
+import { Initializer } from '@/app/initializer'
 import { secureStorageBackend } from '@/shared/KeyValueStore'
 import { frameworkErrorHandler } from '@/shared/errorHandling'
 import { ionicConfig } from '@/shared/ionicConfig'

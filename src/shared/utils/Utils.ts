@@ -9,7 +9,7 @@ import './overlays.css'
 
 const toastMs = 2000
 
-const overlays = () => import('./openOverlays')
+const overlays = () => import('@/app/widgets/openOverlays')
 
 export const Utils = {
   /** A short toast in the middle of the screen; completes with true two seconds after the call. */

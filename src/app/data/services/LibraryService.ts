@@ -1,6 +1,6 @@
 import { registry } from '@/shared/registry'
 import { handleUncaught } from '@/shared/errorHandling'
-import { NodeItem } from '@/shared/utils/NodeItem'
+import { NodeItem } from '@/app/data/models/NodeItem'
 import { DocDetail } from '@/app/data/models/DocDetail'
 import { DocInfo } from '@/app/data/models/DocInfo'
 import { DocResult } from '@/app/data/models/DocResult'

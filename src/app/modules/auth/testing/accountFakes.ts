@@ -3,7 +3,7 @@ import { registry } from '@/shared/registry'
 import { Utils } from '@/shared/utils/Utils'
 import { UserRemote } from '@/app/data/provider/remote/UserRemote'
 import { Routes } from '@/app/routes/Routes'
-import { SingleRun } from '../SingleRun'
+import { SingleRun } from '@/shared/SingleRun'
 import { AuthService } from '@/app/data/services/AuthService'
 
 // The one set of fakes of the account screens' unit tests: toasts and
