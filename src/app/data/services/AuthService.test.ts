@@ -40,7 +40,7 @@ async function start(stored: Record<string, string> = {}): Promise<AuthService> 
   local = registry.put(new UserLocal(await KeyValueStore.open(backend)))
   remote = new FakeUserRemote()
   registry.put(remote as unknown as UserRemote, UserRemote)
-  return registry.put(new AuthService())
+  return registry.put(new AuthService(local, remote as unknown as UserRemote))
 }
 
 beforeEach(() => {
