@@ -218,15 +218,15 @@ describe('StudyProvider · lesson play and progress', () => {
     expect((await study.getCourseLessonList('103'))[0]!.childrenList[0]!.studyStatus).toBe(StudyStatus.finished)
   })
 
-  it('holds the very lesson record it is given, reachable through StudyService.to', async () => {
+  it('holds the very lesson record it is given, reachable through the registry', async () => {
     const lesson = (await study.getCourseLessonList('101'))[0]!.childrenList[0]!
-    expect(StudyService.to.currentLessonSection).toBeUndefined()
+    expect(registry.find(StudyService).currentLessonSection).toBeUndefined()
     study.setCurrentLessonSection(lesson)
     lesson.playMs = '5000'
-    expect(StudyService.to.currentLessonSection).toBe(lesson)
-    expect(StudyService.to.currentLessonSection!.playMs).toBe('5000')
+    expect(registry.find(StudyService).currentLessonSection).toBe(lesson)
+    expect(registry.find(StudyService).currentLessonSection!.playMs).toBe('5000')
     study.setCurrentLessonSection(undefined)
-    expect(StudyService.to.currentLessonSection).toBeUndefined()
+    expect(registry.find(StudyService).currentLessonSection).toBeUndefined()
   })
 })
 
