@@ -24,9 +24,9 @@ function walk(key) {
   for (const dep of chunk.imports ?? []) walk(dep)
 }
 walk(entryKey)
-// The first screen's own page chunks are named by the app's first-screen list.
+// The first screen's own page chunks (its screen modules) are named by the app's first-screen list.
 for (const key of Object.keys(manifest)) {
-  if (manifest[key].name && (process.env.FIRST_SCREEN_CHUNKS ?? 'PlaceholderPage,PreviewView').split(',').includes(manifest[key].name)) walk(key)
+  if (manifest[key].name && (process.env.FIRST_SCREEN_CHUNKS ?? 'PlaceholderScreen,PreviewScreen').split(',').includes(manifest[key].name)) walk(key)
 }
 
 const size = (list) => [...list].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)

@@ -1,4 +1,4 @@
-import { Initializer } from './shared/initializer'
+import { Initializer } from './app/initializer'
 import { startApp } from './app/startApp'
 
 void Initializer.to.init(startApp)

@@ -11,6 +11,7 @@ import { frameworkErrorHandler } from '@/shared/errorHandling'
 import { setRootNavigator } from '@/shared/navigation'
 import { ionicConfig } from '@/shared/ionicConfig'
 import { setWidgetRoutes } from './widgets/widgetRoutes'
+import { installOverlays } from '@/shared/utils/Utils'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -32,6 +33,7 @@ export function startApp(): void {
     toSuggestionAdd: () => void Routes.toSuggestionAdd(),
     toTrainDetails: (trainId) => void Routes.toTrainDetails(trainId),
   })
+  installOverlays(() => import('./widgets/openOverlays'))
   installBackButton()
   if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests()
   router.isReady().then(() => app.mount('#app'), handleNavigationError)

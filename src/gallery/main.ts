@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { ionicConfig } from '@/shared/ionicConfig'
 import { installGuardedZone } from '@/shared/errorHandling'
+import { installOverlays } from '@/shared/utils/Utils'
 import GalleryApp from './GalleryApp.vue'
 
 import '@ionic/vue/css/core.css'
@@ -13,6 +14,7 @@ import '@ionic/vue/css/typography.css'
 import '@/theme/theme.css'
 
 installGuardedZone()
+installOverlays(() => import('@/app/widgets/openOverlays'))
 const app = createApp(GalleryApp)
 app.use(IonicVue, ionicConfig)
 app.mount('#app')

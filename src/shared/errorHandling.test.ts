@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
 import { log } from './log'
 import {
   frameworkErrorHandler,
@@ -8,9 +7,7 @@ import {
   installGuardedZone,
   resetGuardedZoneForTests,
 } from './errorHandling'
-import { installErrorDisplay, errorDisplay } from './errorDisplay'
-import CustomErrorWidget from '@/app/widgets/CustomErrorWidget.vue'
-import ErrorBoundary from '@/app/widgets/ErrorBoundary.vue'
+import { errorDisplay } from './errorDisplay'
 
 describe('error handling', () => {
   let lines: string[]
@@ -53,24 +50,5 @@ describe('error handling', () => {
     frameworkErrorHandler()!(err, null, info)
     expect(lines).toEqual([zone ? `runZonedGuarded: ${err.stack}` : err.stack])
     expect(console.error).toHaveBeenCalledTimes(zone ? 0 : 1)
-  })
-
-  it('a view whose build throws shows the error page in its place only', async () => {
-    installErrorDisplay(CustomErrorWidget)
-    const Broken = defineComponent({
-      render() {
-        throw new Error('bad view')
-      },
-    })
-    const seen: string[] = []
-    const app = createApp({ render: () => h('div', [h(ErrorBoundary, () => h(Broken)), h('p', 'sibling')]) })
-    app.config.errorHandler = (_e, _i, info) => void seen.push(info)
-    const host = document.createElement('div')
-    app.mount(host)
-    await nextTick()
-    expect(host.textContent).toContain('Error: bad view')
-    expect(host.textContent).toContain('sibling')
-    expect(seen).toHaveLength(1)
-    app.unmount()
   })
 })

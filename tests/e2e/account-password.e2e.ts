@@ -3,7 +3,8 @@ import { demoPassword, demoSmsCode } from '../../fake-backend/seed/users'
 import { uncaught, type AppSession } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
-import { button, link, enterSmsCode, expectToast, field, passSecurityCheck, path, query, settled, shown, signIn, tap, toastsGone } from './support/account'
+import { button, link, expectToast, field, path, query, settled, shown, tap, toastsGone } from './support/ui'
+import { enterSmsCode, passSecurityCheck, signIn } from './support/account'
 
 const phone = '13800000001'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
-import { button, link, path, query, shown, swipeLeft, tap, topPage } from './support/account'
+import { button, link, path, query, shown, swipeLeft, tap, topPage } from './support/ui'
 
 describe('first start: preview and privacy consent', () => {
   const s = sessionForFile()

@@ -3,7 +3,8 @@ import { demoPassword, demoPhone } from '../../fake-backend/seed/users'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
-import { button, link, expectToast, field, path, query, settled, shown, signIn, tap, toastsGone } from './support/account'
+import { button, link, expectToast, field, path, query, settled, shown, tap, toastsGone } from './support/ui'
+import { signIn } from './support/account'
 
 describe('sign-in', () => {
   // The first start is the preview walk's; these walks begin past it.

@@ -3,21 +3,8 @@ import { demoSmsCode } from '../../fake-backend/seed/users'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
-import {
-  button,
-  captchaFor,
-  expectToast,
-  field,
-  link,
-  passSecurityCheck,
-  path,
-  query,
-  shown,
-  signIn,
-  tap,
-  toastsGone,
-  topPage,
-} from './support/account'
+import { button, expectToast, field, link, path, query, shown, tap, toastsGone, topPage } from './support/ui'
+import { captchaFor, passSecurityCheck, signIn } from './support/account'
 
 const phone = '13700000000'
 

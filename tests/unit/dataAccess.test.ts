@@ -54,7 +54,7 @@ async function setUp(options: HttpClientOptions = {}): Promise<ProbeProvider> {
   local = registry.put(new UserLocal(await KeyValueStore.open(memoryBackend())))
   remote = registry.put(new UserRemote({ baseUrl, ...options }))
   const probe = registry.put(new ProbeProvider({ baseUrl, ...options }))
-  auth = registry.put(new AuthService())
+  auth = registry.put(new AuthService(local, remote))
   return probe
 }
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ScreenController, useScreenController } from '@/shared/ScreenController'
 import { installErrorDisplay, errorDisplay } from '@/shared/errorDisplay'
 import CustomErrorWidget from '@/app/widgets/CustomErrorWidget.vue'
 import { AppPages } from './AppPages'
 import { page, required, text, type PageDef } from './pageKeys'
+import { screen } from './screen'
 import { Routes } from './Routes'
 import StackOutlet from './StackOutlet.vue'
 import { startTestStack, type TestStack } from './testStack'
@@ -16,8 +17,11 @@ import { registry } from '@/shared/registry'
 class Probe extends ScreenController {
   static made: Probe[] = []
   readonly events: string[] = []
-  constructor(readonly args: readonly unknown[]) {
+  /** The values it was made with, in key order. */
+  readonly args: readonly unknown[]
+  constructor(values: object) {
     super()
+    this.args = Object.values(values)
     Probe.made.push(this)
   }
   override onReady(): void {
@@ -43,16 +47,16 @@ const Broken = defineComponent({
   render: () => null,
 })
 
-const probe = (...args: readonly unknown[]) => new Probe(args)
-const view = async () => ({ default: ProbeView })
+const probing = (view: Component) => async () => ({ default: screen((values: object) => new Probe(values), view) })
+const probe = probing(ProbeView)
 // Real page names (the router's guard knows them), over recording controllers.
 const pages: Record<string, PageDef> = {
-  course: page({}, () => [] as const, probe, view),
-  course_details: page({ courseId: text() }, (v) => [v.courseId] as const, probe, view),
-  notices: page({}, () => [] as const, probe, view),
-  step1: page({ phone: required() }, (v) => [v.phone] as const, probe, view),
-  news: page({}, () => [] as const, probe, async () => ({ default: Broken })),
-  'sign-in': page({ redirectTo: text() }, (v) => [v.redirectTo] as const, probe, view),
+  course: page({}, probe),
+  course_details: page({ courseId: text() }, probe),
+  notices: page({}, probe),
+  step1: page({ phone: required() }, probe),
+  news: page({}, probing(Broken)),
+  'sign-in': page({ redirectTo: text() }, probe),
 }
 
 const byArgs = (...args: unknown[]) => Probe.made.filter((p) => p.args.join(',') === args.join(','))

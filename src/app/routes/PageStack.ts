@@ -3,7 +3,7 @@ import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import type { ScreenController } from '@/shared/ScreenController'
 import { handleNavigationError } from './maskLocation'
 import { emptyQuery, homeTabIndex, sameQuery, tabPaths, toQueryMap, type AppLocation, type QueryMap } from './location'
-import { openPage, type PageDef, type PageOpening } from './pageKeys'
+import { openScreen, readPage, type PageDef, type PageOpening, type PageValues } from './pageKeys'
 import { holdInvisible, iosPageTransition, type PageTransition } from './pageTransition'
 import { resolveLocation, type RouteFlags, type StackPage } from './resolveLocation'
 
@@ -168,23 +168,28 @@ export class PageStack {
     }
 
     const added = wanted.slice(keep)
-    const openings: (PageOpening | null)[] = []
+    const read: (PageValues | null)[] = []
     for (const [i, want] of added.entries()) {
       if (!want.page) {
-        openings.push(null)
+        read.push(null)
         continue
       }
-      const opening = openPage(pages[want.page.name]!, want.page.query)
-      if (!opening) {
+      const values = readPage(pages[want.page.name]!, want.page.query)
+      if (!values) {
         // A required value is missing: the page is not shown, and nothing is made for it.
         await this.goBackTo(this.locationBelow(wanted, keep + i, old))
         return
       }
-      openings.push(opening)
+      read.push(values)
     }
 
-    const views = await Promise.all(
-      added.map((want) => (want.page ? pages[want.page.name]!.view() : this.options.shellView())),
+    // Each new page's screen module (controller and view) loads now, together.
+    const loaded = await Promise.all(
+      added.map(async (want, i) => {
+        if (!want.page) return { view: (await this.options.shellView()).default, opening: null }
+        const screen = (await pages[want.page.name]!.load()).default
+        return { view: screen.view, opening: openScreen(screen, read[i]!) }
+      }),
     )
     if (ticket !== this.ticket) return
 
@@ -200,8 +205,8 @@ export class PageStack {
       kind: want.page ? 'page' : 'shell',
       name: want.page?.name ?? '',
       query: want.page?.query ?? emptyQuery,
-      view: markRaw(views[i]!.default),
-      opening: openings[i] ?? null,
+      view: markRaw(loaded[i]!.view),
+      opening: loaded[i]!.opening,
       state: ref<LayerState>('visible'),
       controller: undefined,
       scope: effectScope(true),

@@ -1,15 +1,13 @@
 import { ScreenController } from '@/shared/ScreenController'
 
-/** Stands in for the controller of a screen that is not built yet; keeps what it was made with. */
+/** Stands in for the controller of a screen that is not built yet; keeps the values it was made with. */
 export class PlaceholderController extends ScreenController {
-  readonly args: readonly unknown[]
-
-  constructor(...args: unknown[]) {
+  constructor(readonly values: object) {
     super()
-    this.args = args
   }
 }
 
-export const placeholderController = (...args: readonly unknown[]): PlaceholderController => new PlaceholderController(...args)
+/** The screen of a page that is not built yet: an empty page titled with its name. */
+export const placeholder = () => import('./PlaceholderScreen')
 
 export const placeholderView = () => import('./PlaceholderPage.vue')

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { ScreenController } from '@/shared/ScreenController'
 import type { QueryMap } from './location'
+import type { Screen, ScreenLoader } from './screen'
 
 // How one page reads its query: each key with its default, kind and whether the
 // page cannot do without it. A page whose required value is missing is not shown.
@@ -40,45 +41,32 @@ type KeySpecs = Readonly<Record<string, KeySpec<unknown>>>
 export type Values<K extends KeySpecs> = { readonly [P in keyof K]: K[P] extends KeySpec<infer T> ? T : never }
 
 export type ViewLoader = () => Promise<{ default: Component }>
-export type ControllerFactory<A extends readonly unknown[]> = (...args: A) => ScreenController
+
+/** The values a page's query gave, by key. */
+export type PageValues = Readonly<Record<string, unknown>>
 
 export interface PageDef {
   readonly keys: KeySpecs
   /** A value the page needs that does not travel in the query (the current lesson). */
   readonly available?: () => boolean
-  /** The controller's constructor values, made from what the query gave. */
-  readonly args: (values: Record<string, unknown>) => readonly unknown[]
-  readonly controller: ControllerFactory<readonly never[]>
-  readonly view: ViewLoader
+  /** The screen module, with the controller and the view; loaded when the page is first built. */
+  readonly load: ScreenLoader<PageValues>
 }
 
-/** One line of the page table. */
-export function page<K extends KeySpecs, A extends readonly unknown[]>(
+/**
+ * One line of the page table: the query keys and the screen. The screen's
+ * controller gets the values of exactly these keys, typed.
+ */
+export function page<K extends KeySpecs>(
   keys: K,
-  args: (values: Values<K>) => A,
-  controller: ControllerFactory<A>,
-  view: ViewLoader,
+  load: ScreenLoader<Values<K>>,
   options: { available?: () => boolean } = {},
 ): PageDef {
-  return {
-    keys,
-    args: args as PageDef['args'],
-    controller: controller as unknown as PageDef['controller'],
-    view,
-    ...options,
-  }
-}
-
-/** What one opening of a page is made of. */
-export interface PageOpening {
-  readonly values: Readonly<Record<string, unknown>>
-  readonly args: readonly unknown[]
-  /** Makes the page's own controller; called once, when the page is built. */
-  makeController(): ScreenController
+  return { keys, load: load as unknown as ScreenLoader<PageValues>, ...options }
 }
 
 /** Reads a page's query; null when a required value is missing (the page is then not shown). */
-export function openPage(def: PageDef, query: QueryMap): PageOpening | null {
+export function readPage(def: PageDef, query: QueryMap): PageValues | null {
   const values: Record<string, unknown> = {}
   for (const [key, spec] of Object.entries(def.keys)) {
     const raw = Object.prototype.hasOwnProperty.call(query, key) ? query[key] : undefined
@@ -87,7 +75,17 @@ export function openPage(def: PageDef, query: QueryMap): PageOpening | null {
     values[key] = value
   }
   if (def.available && !def.available()) return null
-  const args = def.args(values)
-  const make = def.controller as (...a: readonly unknown[]) => ScreenController
-  return { values, args, makeController: () => make(...args) }
+  return values
+}
+
+/** What one opening of a page is made of. */
+export interface PageOpening {
+  readonly values: PageValues
+  /** Makes the page's own controller; called once, when the page is built. */
+  makeController(): ScreenController
+}
+
+/** The opening of a loaded screen with the values its query gave. */
+export function openScreen(screen: Screen<PageValues>, values: PageValues): PageOpening {
+  return { values, makeController: () => screen.controller(values) }
 }

@@ -1,9 +1,10 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import { Initializer } from '@/shared/initializer'
+import { Initializer } from '@/app/initializer'
 import { secureStorageBackend } from '@/shared/KeyValueStore'
 import { frameworkErrorHandler } from '@/shared/errorHandling'
 import { ionicConfig } from '@/shared/ionicConfig'
+import { installOverlays } from '@/shared/utils/Utils'
 import PanelsPage from './PanelsPage.vue'
 import { exposeTestHooks } from './testHooks'
 
@@ -30,6 +31,7 @@ function start(): void {
   app.use(IonicVue, ionicConfig)
   const handler = frameworkErrorHandler()
   if (handler) app.config.errorHandler = handler
+  installOverlays(() => import('@/app/widgets/openOverlays'))
   exposeTestHooks()
   app.mount('#app')
 }

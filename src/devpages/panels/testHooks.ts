@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Filesystem } from '@capacitor/filesystem'
-import { DownloadManager } from '@/shared/download/DownloadManager'
+import { DownloadManager } from '@/app/data/services/DownloadManager'
 import { splitPath } from '@/shared/download/FileStore'
 import type { Option } from '@/app/widgets/pickers/Option'
 

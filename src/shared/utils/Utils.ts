@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/vue'
 import { log } from '@/shared/log'
-import { popCommitDialog, pushCommitDialog } from './CommitDialogStack'
+import { popCommitDialog, pushCommitDialog, type Dismissable } from './CommitDialogStack'
 import type { PickerSelection } from './PickerSelection'
 import './overlays.css'
 
@@ -9,7 +9,23 @@ import './overlays.css'
 
 const toastMs = 2000
 
-const overlays = () => import('./openOverlays')
+/** The overlays past the toast: their views are the app's, handed in at start-up. */
+export interface Overlays {
+  openConfirmDialog(onConfirm: () => unknown, message: string): Promise<void>
+  openPicker<T extends string | number>(
+    values: readonly T[],
+    onConfirm: (picker: PickerSelection<T>, selected: number[]) => unknown,
+    title: string,
+  ): Promise<void>
+  openCommitDialog(): Promise<Dismissable>
+}
+
+let overlays: () => Promise<Overlays> = () => Promise.reject(new Error('no overlays installed'))
+
+/** Hands in the loader of the overlays; called before the first dialog opens. */
+export function installOverlays(load: () => Promise<Overlays>): void {
+  overlays = load
+}
 
 export const Utils = {
   /** A short toast in the middle of the screen; completes with true two seconds after the call. */

@@ -1,7 +1,5 @@
 import { KeyValueStore, memoryBackend } from '@/shared/KeyValueStore'
-import { registry } from '@/shared/registry'
-import { UserLocal } from '@/app/data/provider/local/UserLocal'
-import { UserRemote } from '@/app/data/provider/remote/UserRemote'
+import { registerUserApis } from '@/app/data/registerDataLayer'
 import type { HttpClientOptions } from '@/app/data/provider/remote/BaseProvider'
 import type { FakeBackend } from '../../../fake-backend/server'
 
@@ -18,7 +16,6 @@ export async function signedIn(backend: FakeBackend, userId = '7', phone = '1380
     memoryBackend({ accessToken: tokens.access_token, refreshToken: tokens.refresh_token, phone, userId }),
   )
   const client: HttpClientOptions = { baseUrl: `${backend.url}/api` }
-  registry.put(new UserLocal(store))
-  registry.put(new UserRemote(client))
+  registerUserApis(store, client)
   return { client, tokens, userId }
 }

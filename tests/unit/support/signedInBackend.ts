@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { expectOutcome, type Outcome } from './outcome'
-import { registry } from '@/shared/registry'
-import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
-import { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
-import { MeProvider } from '@/app/data/provider/remote/MeProvider'
-import { RequestProvider } from '@/app/data/provider/remote/RequestProvider'
-import { AuthService } from '@/app/data/services/AuthService'
-import { HomeService } from '@/app/data/services/HomeService'
-import { LibraryService } from '@/app/data/services/LibraryService'
-import { MeService } from '@/app/data/services/MeService'
+import { registerProviders, registerServices } from '@/app/data/registerDataLayer'
 import { startFakeBackend, type FakeBackend, type LoggedRequest } from '../../../fake-backend/server'
 import type { Fault } from '../../../fake-backend/faults'
 import { signedIn } from './signedIn'
@@ -25,7 +17,7 @@ export interface SignedInBackend {
 /**
  * One fake backend for the file and, before each test, its seed state and a
  * signed-in user: the access token stored where the data layer reads it and
- * the data layer registered in the start-up order over the backend's address.
+ * the whole data layer registered in the start-up order over the backend's address.
  */
 export function signedInBackend(userId = '7001', phone = '13800007001'): SignedInBackend {
   const session = {
@@ -45,14 +37,8 @@ export function signedInBackend(userId = '7001', phone = '13800007001'): SignedI
   beforeEach(async () => {
     session.backend.reset()
     const { client } = await signedIn(session.backend, userId, phone)
-    registry.put(new RequestProvider(client))
-    registry.put(new HomeProvider(client))
-    registry.put(new LibraryProvider(client))
-    registry.put(new MeProvider(client))
-    registry.put(new AuthService())
-    registry.put(new HomeService(registry.find(HomeProvider)))
-    registry.put(new LibraryService())
-    registry.put(new MeService(registry.find(MeProvider)))
+    registerProviders(client)
+    registerServices()
   })
   return session
 }

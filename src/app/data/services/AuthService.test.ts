@@ -40,7 +40,7 @@ async function start(stored: Record<string, string> = {}): Promise<AuthService> 
   local = registry.put(new UserLocal(await KeyValueStore.open(backend)))
   remote = new FakeUserRemote()
   registry.put(remote as unknown as UserRemote, UserRemote)
-  return registry.put(new AuthService())
+  return registry.put(new AuthService(local, remote as unknown as UserRemote))
 }
 
 beforeEach(() => {
@@ -125,9 +125,7 @@ describe('login', () => {
     await Promise.resolve()
     expect([...backend.data.entries()]).toEqual([['userId', '7']])
     registry.reset()
-    registry.put(new UserLocal(await KeyValueStore.open(backend)))
-    registry.put(remote as unknown as UserRemote, UserRemote)
-    const restarted = registry.put(new AuthService())
+    const restarted = registry.put(new AuthService(new UserLocal(await KeyValueStore.open(backend)), remote as unknown as UserRemote))
     expect(restarted.isLoggedInValue).toBe(false)
   })
 })

@@ -2,10 +2,9 @@ import { ref } from 'vue'
 import { isJsonObject, type JsonValue } from '@/shared/json'
 import { log } from '@/shared/log'
 import { navigateToRoot } from '@/shared/navigation'
-import { registry } from '@/shared/registry'
 import { anyText, read, text } from '@/app/data/models/schema'
-import { UserLocal } from '@/app/data/provider/local/UserLocal'
-import { UserRemote } from '@/app/data/provider/remote/UserRemote'
+import type { UserLocal } from '@/app/data/provider/local/UserLocal'
+import type { UserRemote } from '@/app/data/provider/remote/UserRemote'
 
 function member(answer: JsonValue, key: string): JsonValue | undefined {
   return isJsonObject(answer) ? answer[key] : undefined
@@ -17,10 +16,13 @@ function member(answer: JsonValue, key: string): JsonValue | undefined {
  */
 export class AuthService {
   readonly isLoggedIn = ref(false)
-  private readonly userLocal = registry.find(UserLocal)
-  private readonly userRemote = registry.find(UserRemote)
   /** The refresh in flight, shared by every request that meets HTTP 401 meanwhile. */
   private refreshing: Promise<string> | undefined
+
+  constructor(
+    private readonly userLocal: UserLocal,
+    private readonly userRemote: UserRemote,
+  ) {}
 
   onInit(): void {
     this.isLoggedIn.value = this.userLocal.hasAccessToken()

@@ -1,12 +1,11 @@
-import { registry } from '@/shared/registry'
 import { handleUncaught } from '@/shared/errorHandling'
-import { NodeItem } from '@/shared/utils/NodeItem'
+import { NodeItem } from '@/app/data/models/NodeItem'
 import { DocDetail } from '@/app/data/models/DocDetail'
 import { DocInfo } from '@/app/data/models/DocInfo'
 import { DocResult } from '@/app/data/models/DocResult'
 import { id, read, v } from '@/app/data/models/schema'
-import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
-import { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
+import type { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
+import type { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
 import type { Query } from '@/app/data/provider/remote/BaseProvider'
 import { hasData, readData, requireData } from './answer'
 
@@ -16,8 +15,10 @@ const nodes = v.array(v.unknown())
 
 /** Knowledge categories, document pages with unlocked marks, document details and study-history entries. */
 export class LibraryService {
-  private readonly library = registry.find(LibraryProvider)
-  private readonly home = registry.find(HomeProvider)
+  constructor(
+    private readonly library: LibraryProvider,
+    private readonly home: HomeProvider,
+  ) {}
 
   /** The children of a category node; a body that is the JSON null gives none. */
   async getLibrarySearchType(query: Query): Promise<NodeItem[]> {

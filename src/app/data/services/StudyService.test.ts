@@ -1,43 +1,30 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiError, AppError, ErrorTexts } from '@/shared/app_errors'
 import { isJsonObject, type JsonValue } from '@/shared/json'
 import { registry } from '@/shared/registry'
 import { v } from '@/app/data/models/schema'
 import { StudyStatus } from '@/app/data/models/StudyStatus'
-import { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
-import { AuthService } from './AuthService'
 import { StudyService } from './StudyService'
-import { signedIn } from '../../../../tests/unit/support/signedIn'
-import { startFakeBackend, type FakeBackend, type LoggedRequest } from '../../../../fake-backend/server'
+import { signedInBackend } from '../../../../tests/unit/support/signedInBackend'
+import type { LoggedRequest } from '../../../../fake-backend/server'
 
 // StudyProvider and StudyService over real HTTP against the fake backend.
 
-let backend: FakeBackend
+const session = signedInBackend('7', '13800000007')
 let study: StudyService
-
-beforeAll(async () => {
-  backend = await startFakeBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  backend.reset()
-  const { client } = await signedIn(backend)
-  const provider = registry.put(new StudyProvider(client))
-  registry.put(new AuthService())
-  study = registry.put(new StudyService(provider))
+beforeEach(() => {
+  study = registry.find(StudyService)
 })
 
 function lastRequest(path: string): LoggedRequest {
-  const found = backend.requests.filter((r) => r.path === path).at(-1)
+  const found = session.backend.requests.filter((r) => r.path === path).at(-1)
   if (!found) throw new Error(`no request to ${path}`)
   return found
 }
 
 function answerWith(path: string, body: string) {
-  backend.faults.add({ kind: 'body', path, body, count: 1 })
+  session.backend.faults.add({ kind: 'body', path, body, count: 1 })
 }
 
 const dataNull = '{"status":"OK","message":"","error_message":"","data":null}'
@@ -99,7 +86,7 @@ async function expectOutcome(call: () => Promise<unknown>, outcome: Outcome, raw
 
 describe('StudyProvider · an answer without data', () => {
   it.each(operations)('%s with data absent', async (_, path, call, outcome) => {
-    backend.faults.add({ kind: 'nodata', path, count: 1 })
+    session.backend.faults.add({ kind: 'nodata', path, count: 1 })
     await expectOutcome(call, outcome, { status: 'OK', message: '', error_message: '' })
   })
 
@@ -109,12 +96,12 @@ describe('StudyProvider · an answer without data', () => {
   })
 
   it.each(operations)('%s with a null body', async (_, path, call, __, ___, outcome) => {
-    backend.faults.add({ kind: 'null', path, count: 1 })
+    session.backend.faults.add({ kind: 'null', path, count: 1 })
     await expectOutcome(call, outcome, null)
   })
 
   it.each(operations)('%s raises the failure envelope as ApiError', async (_, path, call) => {
-    backend.faults.add({ kind: 'envelope', path, message: '服务繁忙', count: 1 })
+    session.backend.faults.add({ kind: 'envelope', path, message: '服务繁忙', count: 1 })
     await expect(call()).rejects.toThrow(new ApiError('服务繁忙'))
   })
 })
@@ -142,7 +129,7 @@ describe('StudyProvider · courses', () => {
   })
 
   it('takes an empty answer text as no JSON, unlike a null body', async () => {
-    backend.faults.add({ kind: 'empty', path: '/study/app/v1/search/filter/1', count: 1 })
+    session.backend.faults.add({ kind: 'empty', path: '/study/app/v1/search/filter/1', count: 1 })
     const error = await study.getCourseData({}).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(ApiError)
     expect((error as ApiError).message).not.toBe(ErrorTexts.unknown)
@@ -164,7 +151,7 @@ describe('StudyProvider · courses', () => {
     ['1/../../mine?x=1', '/study/app/v1/courses/1%2F..%2F..%2Fmine%3Fx%3D1'],
   ])('puts the course id %j into one path segment', async (id, path) => {
     await study.getCourseInfo(id).catch(() => undefined)
-    expect(backend.requests.at(-1)!.path).toBe(path)
+    expect(session.backend.requests.at(-1)!.path).toBe(path)
   })
 
   it('fails a course whose chapter list holds a lesson that cannot be read', async () => {
@@ -231,15 +218,15 @@ describe('StudyProvider · lesson play and progress', () => {
     expect((await study.getCourseLessonList('103'))[0]!.childrenList[0]!.studyStatus).toBe(StudyStatus.finished)
   })
 
-  it('holds the very lesson record it is given, reachable through StudyService.to', async () => {
+  it('holds the very lesson record it is given, reachable through the registry', async () => {
     const lesson = (await study.getCourseLessonList('101'))[0]!.childrenList[0]!
-    expect(StudyService.to.currentLessonSection).toBeUndefined()
+    expect(registry.find(StudyService).currentLessonSection).toBeUndefined()
     study.setCurrentLessonSection(lesson)
     lesson.playMs = '5000'
-    expect(StudyService.to.currentLessonSection).toBe(lesson)
-    expect(StudyService.to.currentLessonSection!.playMs).toBe('5000')
+    expect(registry.find(StudyService).currentLessonSection).toBe(lesson)
+    expect(registry.find(StudyService).currentLessonSection!.playMs).toBe('5000')
     study.setCurrentLessonSection(undefined)
-    expect(StudyService.to.currentLessonSection).toBeUndefined()
+    expect(registry.find(StudyService).currentLessonSection).toBeUndefined()
   })
 })
 
@@ -314,7 +301,7 @@ describe('StudyProvider · practice', () => {
 
 describe('StudyProvider · ids past 2^53', () => {
   beforeEach(() => {
-    backend.ids64 = true
+    session.backend.ids64 = true
   })
 
   it('keeps course and lesson ids exact from list to details, join, unlock and progress', async () => {

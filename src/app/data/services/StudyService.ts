@@ -1,7 +1,6 @@
 import type { JsonValue } from '@/shared/json'
-import { ApiError, ErrorTexts } from '@/shared/app_errors'
-import { registry } from '@/shared/registry'
 import { Course } from '@/app/data/models/Course'
+import { ListResponse } from '@/app/data/models/ListResponse'
 import { CourseBaseInfo } from '@/app/data/models/CourseBaseInfo'
 import { CoursePaper } from '@/app/data/models/CoursePaper'
 import { Exam } from '@/app/data/models/Exam'
@@ -15,7 +14,7 @@ import { TrainClassDetail } from '@/app/data/models/TrainClassDetail'
 import { WrongTitle } from '@/app/data/models/WrongTitle'
 import type { Query } from '@/app/data/provider/remote/BaseProvider'
 import type { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
-import { hasData, items, member, present } from './answerReading'
+import { hasDataOfObject, listOfObject, listOrEmpty, listOrNone, member, pageOfObject, pageOrEmpty, pageOrNone, requireDataOfObject } from './answer'
 
 /** A page of the practice lists: page numbers from "1". */
 export interface PracticePage {
@@ -35,28 +34,16 @@ export class StudyService {
 
   constructor(private readonly provider: StudyProvider) {}
 
-  static get to(): StudyService {
-    return registry.find(StudyService)
-  }
-
   // --- courses --------------------------------------------------------------
 
   /** The study tab's courses. Body, `data` or `data.list` absent or null: an empty list. */
   async getCourseList(query: Query): Promise<Course[]> {
-    const body = await this.provider.getCourseList(query)
-    if (body === null) return []
-    const data = member(body, 'data')
-    if (!present(data)) return []
-    const list = member(data, 'list')
-    if (!present(list)) return []
-    return items(list, Course.schema)
+    return pageOrNone(await this.provider.getCourseList(query), Course.schema)
   }
 
   /** A page of the course list. Body null: an empty list; `data` or `data.list` absent: a shape failure. */
   async getCourseData(query: Query): Promise<Course[]> {
-    const body = await this.provider.getCourseData(query)
-    if (body === null) return []
-    return items(member(member(body, 'data'), 'list'), Course.schema)
+    return pageOrEmpty(await this.provider.getCourseData(query), Course.schema)
   }
 
   /** Body null or `data` absent: a shape failure, not an ApiError. */
@@ -67,22 +54,22 @@ export class StudyService {
 
   /** Body or `data` absent or null: an empty list. */
   async getCourseLessonList(courseId: string): Promise<LessonChapter[]> {
-    return listOfData(await this.provider.getCourseLessonList(courseId), LessonChapter.schema)
+    return listOrNone(await this.provider.getCourseLessonList(courseId), LessonChapter.schema)
   }
 
   /** Body or `data` absent or null: an empty list. */
   async getCoursePaperList(courseId: string): Promise<CoursePaper[]> {
-    return listOfData(await this.provider.getCoursePaperList(courseId), CoursePaper.schema)
+    return listOrNone(await this.provider.getCoursePaperList(courseId), CoursePaper.schema)
   }
 
   /** Flag; a null body is a shape failure. */
   async joinLesson(courseId: string): Promise<boolean> {
-    return hasData(await this.provider.joinLesson(courseId))
+    return hasDataOfObject(await this.provider.joinLesson(courseId))
   }
 
   /** Flag; a null body is a shape failure. */
   async cancelLesson(courseId: string): Promise<boolean> {
-    return hasData(await this.provider.cancelLesson(courseId))
+    return hasDataOfObject(await this.provider.cancelLesson(courseId))
   }
 
   /** Type 1 a course, 3 a document. The body unchanged: the caller counts a present `data` as unlocked. */
@@ -92,13 +79,12 @@ export class StudyService {
 
   /** The collect toggle with `collectId`, `id` and `type`. Flag; a null body is a shape failure. */
   async addCollectData(body: Readonly<Record<string, string>>): Promise<boolean> {
-    return hasData(await this.provider.addCollectData(body))
+    return hasDataOfObject(await this.provider.addCollectData(body))
   }
 
-  /** The study tab's banner objects, as sent; an answer that is no banner list is a shape failure. */
+  /** The study tab's banner objects, as sent; an answer that is no `ListResponse` is a shape failure. */
   async carousel(): Promise<JsonValue[]> {
-    const answer = await this.provider.carousel()
-    return answer.data.length > 0 ? [...answer.data] : []
+    return [...ListResponse.fromJson(await this.provider.carousel()).data]
   }
 
   // --- lesson play and progress ---------------------------------------------
@@ -110,32 +96,24 @@ export class StudyService {
 
   /** Flag; a null body is a shape failure. */
   async submitCurrentPlay(lessonId: bigint): Promise<boolean> {
-    return hasData(await this.provider.submitCurrentPlay(lessonId))
+    return hasDataOfObject(await this.provider.submitCurrentPlay(lessonId))
   }
 
   /** Flag; a null body is a shape failure. */
   async syncLessonProgress(lessonId: string, progress: number): Promise<boolean> {
-    return hasData(await this.provider.syncLessonProgress(lessonId, progress))
+    return hasDataOfObject(await this.provider.syncLessonProgress(lessonId, progress))
   }
 
   // --- trainings ------------------------------------------------------------
 
   /** A page of the training list. Body null: an empty list; `data` or `data.list` absent: a shape failure. */
   async geTrainData(query: Query): Promise<TrainClass[]> {
-    const body = await this.provider.geTrainData(query)
-    if (body === null) return []
-    return items(member(member(body, 'data'), 'list'), TrainClass.schema)
+    return pageOrEmpty(await this.provider.geTrainData(query), TrainClass.schema)
   }
 
   /** The study tab's four classes. Anything absent or null: an empty list. */
   async getIndexedTrainList(): Promise<TrainClass[]> {
-    const body = await this.provider.geTrainData({ sortOrder: '2', pageSize: '4' })
-    if (body === null) return []
-    const data = member(body, 'data')
-    if (!present(data)) return []
-    const list = member(data, 'list')
-    if (!present(list)) return []
-    return items(list, TrainClass.schema)
+    return pageOrNone(await this.provider.geTrainData({ sortOrder: '2', pageSize: '4' }), TrainClass.schema)
   }
 
   /** `data` absent: a shape failure, not an ApiError. */
@@ -146,61 +124,38 @@ export class StudyService {
 
   /** Body null: an empty list; `data` absent, or an exam without an integer `chances`: a shape failure. */
   async getTrainClassDetailExam(trainClassId: string): Promise<Exam[]> {
-    const body = await this.provider.getTrainClassDetailExam(trainClassId)
-    if (body === null) return []
-    return items(member(body, 'data'), Exam.schema)
+    return listOrEmpty(await this.provider.getTrainClassDetailExam(trainClassId), Exam.schema)
   }
 
   /** The chapters of one training. Body null: an empty list; `data` absent: a shape failure. */
   async geTrainClassData(trainingId: string): Promise<LessonChapter[]> {
-    const body = await this.provider.getTrainClassData(trainingId)
-    if (body === null) return []
-    return items(member(body, 'data'), LessonChapter.schema)
+    return listOrEmpty(await this.provider.getTrainClassData(trainingId), LessonChapter.schema)
   }
 
   // --- practice -------------------------------------------------------------
 
   /** `data` absent or null: an empty list; body null, or `data` without a `list` array: a shape failure. */
   async getQuestionBankList({ pageNo = '1', pageSize = '6' }: PracticePage = {}): Promise<QuestionBank[]> {
-    return pageOfData(await this.provider.getQuestionBankList({ pageNo, pageSize }), QuestionBank.schema)
+    return pageOfObject(await this.provider.getQuestionBankList({ pageNo, pageSize }), QuestionBank.schema)
   }
 
   /** As `getQuestionBankList`. */
   async getWrongTitleList({ pageNo = '1', pageSize = '6' }: PracticePage = {}): Promise<WrongTitle[]> {
-    return pageOfData(await this.provider.getWrongTitleList({ pageNo, pageSize }), WrongTitle.schema)
+    return pageOfObject(await this.provider.getWrongTitleList({ pageNo, pageSize }), WrongTitle.schema)
   }
 
   /** `data` absent or null: ApiError "未知错误！请稍后再试。"; body null: a shape failure. */
   async getQuestionBankConfig(): Promise<QuestionBankSetting> {
-    const data = member(await this.provider.getQuestionBankConfig(), 'data')
-    if (!present(data)) throw new ApiError(ErrorTexts.unknown)
-    return QuestionBankSetting.fromJson(data)
+    return requireDataOfObject(await this.provider.getQuestionBankConfig(), QuestionBankSetting.schema)
   }
 
   /** `isOpen` then `times`, as texts. Flag (true: saved); a null body is a shape failure. */
   async updateQuestionBankConfig(body: Readonly<Record<string, string>>): Promise<boolean> {
-    return hasData(await this.provider.updateQuestionBankConfig(body))
+    return hasDataOfObject(await this.provider.updateQuestionBankConfig(body))
   }
 
   /** The labels of one bank, from `data` itself. `data` absent or null: an empty list; body null: a shape failure. */
   async getQuestionBankLibraryList(libraryId: string): Promise<QuestionBankLibrary[]> {
-    const data = member(await this.provider.getQuestionBankLibraryList({ libraryId }), 'data')
-    if (!present(data)) return []
-    return items(data, QuestionBankLibrary.schema)
+    return listOfObject(await this.provider.getQuestionBankLibraryList({ libraryId }), QuestionBankLibrary.schema)
   }
-}
-
-/** `data` as a list; body or `data` absent or null gives an empty list. */
-function listOfData<TSchema extends Parameters<typeof items>[1]>(body: JsonValue, schema: TSchema) {
-  if (body === null) return []
-  const data = member(body, 'data')
-  if (!present(data)) return []
-  return items(data, schema)
-}
-
-/** `data.list`; `data` absent or null gives an empty list, a body null or a `data` without `list` a shape failure. */
-function pageOfData<TSchema extends Parameters<typeof items>[1]>(body: JsonValue, schema: TSchema) {
-  const data = member(body, 'data')
-  if (!present(data)) return []
-  return items(member(data, 'list'), schema)
 }

@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { ScreenController } from '@/shared/ScreenController'
 import { Utils } from '@/shared/utils/Utils'
 import { Routes } from '@/app/routes/Routes'
-import { Countdown } from './Countdown'
-import { SingleRun } from './SingleRun'
+import { Countdown } from '@/shared/Countdown'
+import { SingleRun } from '@/shared/SingleRun'
 
 export const CodeStepTexts = {
   codeEmpty: '请输入验证码',

@@ -6,7 +6,7 @@ import { ApiError } from '@/shared/app_errors'
 import { Utils } from '@/shared/utils/Utils'
 import { UserRemote } from '@/app/data/provider/remote/UserRemote'
 import { isPhoneNumber } from './phoneNumber'
-import { SingleRun } from './SingleRun'
+import { SingleRun } from '@/shared/SingleRun'
 
 export const PhoneStepTexts = {
   phoneEmpty: '请输入手机号',

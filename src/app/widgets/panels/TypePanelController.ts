@@ -1,7 +1,7 @@
 import { shallowRef, type Component } from 'vue'
 import { registry } from '@/shared/registry'
 import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
-import { NodeItem } from '@/shared/utils/NodeItem'
+import { NodeItem } from '@/app/data/models/NodeItem'
 import { isJsonObject, type JsonValue } from '@/shared/json'
 import { list, read, v } from '@/app/data/models/schema'
 import { OverlayPanelController } from './OverlayPanelController'

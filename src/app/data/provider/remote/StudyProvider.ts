@@ -1,5 +1,4 @@
 import type { JsonValue } from '@/shared/json'
-import { ListResponse } from '@/app/data/models/ListResponse'
 import { BaseProvider, segment, type Query } from './BaseProvider'
 
 /**
@@ -48,9 +47,9 @@ export class StudyProvider extends BaseProvider {
     return this.post('/study/app/v1/collect', { ...body })
   }
 
-  /** The study tab's banners: the whole answer read as a `ListResponse` (a shape failure otherwise). */
-  async carousel(): Promise<ListResponse> {
-    return ListResponse.fromJson(await this.get('/mine/admin/v1/appsysresource/1?jumpType=2'))
+  /** The study tab's banners: position 1 with `jumpType` 2. */
+  carousel(): Promise<JsonValue> {
+    return this.get('/mine/admin/v1/appsysresource/1?jumpType=2')
   }
 
   // --- lesson play and progress ---------------------------------------------

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, NoConnectionError, TimeoutError } from '@/shared/app_errors'
-import { deferred, fakeAccountWorld, type AccountWorld } from '../testing/accountFakes'
+import { fakeAccountWorld, type AccountWorld } from '../testing/accountFakes'
+import { deferred } from '@/app/testing/screenFakes'
 import { ForgetPasswordStep3Controller } from './ForgetPasswordStep3Controller'
 
 describe('ForgetPasswordStep3Controller', () => {

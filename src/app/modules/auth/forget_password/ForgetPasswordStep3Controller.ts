@@ -6,7 +6,7 @@ import { Utils } from '@/shared/utils/Utils'
 import { UserRemote } from '@/app/data/provider/remote/UserRemote'
 import { Routes } from '@/app/routes/Routes'
 import { PasswordFields } from '../PasswordFields'
-import { SingleRun } from '../SingleRun'
+import { SingleRun } from '@/shared/SingleRun'
 
 /** "填写新密码": the last step of a password reset ("forget") or change (any other type). */
 export class ForgetPasswordStep3Controller extends ScreenController {

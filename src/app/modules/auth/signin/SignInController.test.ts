@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, NoConnectionError, TimeoutError, UnAuthorizeError } from '@/shared/app_errors'
 import { AppPages } from '@/app/routes/AppPages'
-import { deferred, fakeAccountWorld, fakeAuthService, type AccountWorld } from '../testing/accountFakes'
+import { fakeAccountWorld, fakeAuthService, type AccountWorld } from '../testing/accountFakes'
+import { deferred } from '@/app/testing/screenFakes'
 import { SignInController } from './SignInController'
 
 const good = '13812345678'

@@ -7,7 +7,7 @@ import { AuthService } from '@/app/data/services/AuthService'
 import { AppPages } from '@/app/routes/AppPages'
 import { Routes } from '@/app/routes/Routes'
 import { isPhoneNumber } from '../phoneNumber'
-import { SingleRun } from '../SingleRun'
+import { SingleRun } from '@/shared/SingleRun'
 
 export const SignInTexts = {
   phoneEmpty: '请输入手机号',

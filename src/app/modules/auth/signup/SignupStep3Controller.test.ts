@@ -3,7 +3,8 @@ import * as v from 'valibot'
 import { ApiError, NoConnectionError } from '@/shared/app_errors'
 import { decodeJson } from '@/shared/json'
 import type { Option, OptionLoader } from '@/app/widgets/pickers/Option'
-import { deferred, fakeAccountWorld, type AccountWorld } from '../testing/accountFakes'
+import { fakeAccountWorld, type AccountWorld } from '../testing/accountFakes'
+import { deferred } from '@/app/testing/screenFakes'
 import { SignupStep3Controller } from './SignupStep3Controller'
 
 // The sheet: each test says what the user taps; the loader runs as the sheet would run it.

@@ -8,7 +8,7 @@ import { UserRemote } from '@/app/data/provider/remote/UserRemote'
 import { Routes } from '@/app/routes/Routes'
 import type { Option } from '@/app/widgets/pickers/Option'
 import { PasswordFields } from '../PasswordFields'
-import { SingleRun } from '../SingleRun'
+import { SingleRun } from '@/shared/SingleRun'
 import { isEmailAddress } from './emailAddress'
 
 export const SignupTexts = {

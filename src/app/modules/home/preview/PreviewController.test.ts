@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SharedPreferencesHelper, firstTimeOfBootKey, privacyPolicyKey, type PreferencesStore } from '@/shared/SharedPreferencesHelper'
-import { fakeAccountWorld, type AccountWorld } from '@/app/modules/auth/testing/accountFakes'
+import { fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
 import { PreviewController } from './PreviewController'
 
 const closing = vi.hoisted(() => ({ asked: 0 }))
@@ -24,9 +24,9 @@ async function prefs(initial: Record<string, string> = {}) {
 }
 
 describe('PreviewController', () => {
-  let w: AccountWorld
+  let w: ScreenWorld
   beforeEach(() => {
-    w = fakeAccountWorld()
+    w = fakeScreenWorld()
     closing.asked = 0
   })
   afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeJson } from '@/shared/json'
-import { v } from '@/app/data/models/schema'
+import { v } from './schema'
 import { NodeItem } from './NodeItem'
 
 describe('NodeItem.fromJson', () => {

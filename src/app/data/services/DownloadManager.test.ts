@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { registry } from '../registry'
+import { registry } from '@/shared/registry'
 import { UserLocal } from '@/app/data/provider/local/UserLocal'
-import { KeyValueStore, memoryBackend } from '../KeyValueStore'
+import { KeyValueStore, memoryBackend } from '@/shared/KeyValueStore'
 import { DownloadManager } from './DownloadManager'
-import { FakeDownloadClient } from './FakeDownloadClient'
+import { FakeDownloadClient } from '@/shared/download/FakeDownloadClient'
 
 const doc = 'http://h:2300/api/files/manual.docx'
 

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core'
-import { registry } from '../registry'
+import { registry } from '@/shared/registry'
 import { UserLocal } from '@/app/data/provider/local/UserLocal'
-import type { DownloadClient, ProgressCallback } from './DownloadClient'
-import { NativeDownloadClient } from './NativeDownloadClient'
-import { WebDownloadClient } from './WebDownloadClient'
+import type { DownloadClient, ProgressCallback } from '@/shared/download/DownloadClient'
+import { NativeDownloadClient } from '@/shared/download/NativeDownloadClient'
+import { WebDownloadClient } from '@/shared/download/WebDownloadClient'
 
 function platformClient(): DownloadClient {
   return Capacitor.isNativePlatform() ? new NativeDownloadClient() : new WebDownloadClient()

@@ -1,4 +1,4 @@
-import { int, read, textOr, v } from '@/app/data/models/schema'
+import { int, read, textOr, v } from './schema'
 
 /** A node of a knowledge-category tree. */
 export interface NodeItem {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Initializer, type StartupPlatform } from './initializer'
-import { KeyValueStore, memoryBackend } from './KeyValueStore'
-import { SharedPreferencesHelper } from './SharedPreferencesHelper'
-import { registry } from './registry'
-import { log } from './log'
-import type { WebViewFeature } from './platform/AndroidWebView'
+import { KeyValueStore, memoryBackend } from '@/shared/KeyValueStore'
+import { SharedPreferencesHelper } from '@/shared/SharedPreferencesHelper'
+import { registry } from '@/shared/registry'
+import { log } from '@/shared/log'
+import type { WebViewFeature } from '@/shared/platform/AndroidWebView'
 
 function fakePlatform(opts: { android?: boolean; features?: WebViewFeature[]; storeFails?: boolean } = {}) {
   const steps: string[] = []

@@ -1,8 +1,8 @@
 import { h, type VNode } from 'vue'
-import CachedImage from '@/app/widgets/CachedImage.vue'
-import type { ImageFit } from '@/app/widgets/ImageFit'
-import { imageCache } from './ImageCache'
-import { resolveImageUrl } from './resolveImageUrl'
+import CachedImage from './CachedImage.vue'
+import type { ImageFit } from './ImageFit'
+import { imageCache } from '@/shared/cached/ImageCache'
+import { resolveImageUrl } from '@/shared/cached/resolveImageUrl'
 
 export const Cached = {
   /** A network image with a disk cache, for render functions; templates use `<CachedImage>`. */

@@ -1,9 +1,9 @@
 import { alertController, modalController } from '@ionic/vue'
 import { Texts } from '@/shared/texts'
-import PickerSheet from '@/app/widgets/PickerSheet.vue'
-import CommitDialog from '@/app/widgets/CommitDialog.vue'
-import { PickerSelection } from './PickerSelection'
-import type { Dismissable } from './CommitDialogStack'
+import PickerSheet from './PickerSheet.vue'
+import CommitDialog from './CommitDialog.vue'
+import { PickerSelection } from '@/shared/utils/PickerSelection'
+import type { Dismissable } from '@/shared/utils/CommitDialogStack'
 
 // The overlays that are not needed by the first screen, loaded on first use.
 

@@ -1,25 +1,11 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { KeyValueStore } from './KeyValueStore'
-import { SharedPreferencesHelper } from './SharedPreferencesHelper'
-import { registry } from './registry'
-import { installErrorDisplay } from './errorDisplay'
-import { handleUncaught, installFrameworkErrorHandler, installGuardedZone } from './errorHandling'
-import { androidWebView, isAndroid, printServiceWorkerRequest, type WebViewControl } from './platform/AndroidWebView'
+import { KeyValueStore } from '@/shared/KeyValueStore'
+import { SharedPreferencesHelper } from '@/shared/SharedPreferencesHelper'
+import { installErrorDisplay } from '@/shared/errorDisplay'
+import { handleUncaught, installFrameworkErrorHandler, installGuardedZone } from '@/shared/errorHandling'
+import { androidWebView, isAndroid, printServiceWorkerRequest, type WebViewControl } from '@/shared/platform/AndroidWebView'
 import CustomErrorWidget from '@/app/widgets/CustomErrorWidget.vue'
-import { UserLocal } from '@/app/data/provider/local/UserLocal'
-import { UserRemote } from '@/app/data/provider/remote/UserRemote'
-import { RequestProvider } from '@/app/data/provider/remote/RequestProvider'
-import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
-import { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
-import { TrainProvider } from '@/app/data/provider/remote/TrainProvider'
-import { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
-import { MeProvider } from '@/app/data/provider/remote/MeProvider'
-import { AuthService } from '@/app/data/services/AuthService'
-import { HomeService } from '@/app/data/services/HomeService'
-import { StudyService } from '@/app/data/services/StudyService'
-import { TrainService } from '@/app/data/services/TrainService'
-import { LibraryService } from '@/app/data/services/LibraryService'
-import { MeService } from '@/app/data/services/MeService'
+import { registerProviders, registerServices, registerUserApis } from '@/app/data/registerDataLayer'
 
 /** What start-up needs of the device; tests hand in fakes. */
 export interface StartupPlatform {
@@ -84,22 +70,11 @@ export class Initializer {
 
   async _initApis(): Promise<void> {
     if (!this.store) throw new Error('the key-value store is not open')
-    registry.put(new UserLocal(this.store))
-    registry.put(new UserRemote())
-    registry.put(new RequestProvider())
-    registry.put(new HomeProvider())
-    registry.put(new StudyProvider())
-    registry.put(new TrainProvider())
-    registry.put(new LibraryProvider())
-    registry.put(new MeProvider())
+    registerUserApis(this.store)
+    registerProviders()
   }
 
   async _initServices(): Promise<void> {
-    registry.put(new AuthService())
-    registry.put(new HomeService(registry.find(HomeProvider)))
-    registry.put(new StudyService(registry.find(StudyProvider)))
-    registry.put(new TrainService(registry.find(TrainProvider)))
-    registry.put(new LibraryService())
-    registry.put(new MeService(registry.find(MeProvider)))
+    registerServices()
   }
 }

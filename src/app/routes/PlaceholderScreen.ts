@@ -1,0 +1,5 @@
+import { screen } from './screen'
+import { PlaceholderController } from './PlaceholderController'
+import PlaceholderPage from './PlaceholderPage.vue'
+
+export default screen((values: object) => new PlaceholderController(values), PlaceholderPage)
