@@ -26,7 +26,8 @@ const devPages: Record<string, string> =
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Swiper's carousel is a custom element, not a Vue component.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
     ionicSideEffectFree(),
   ],
   // Per checkout, so several checkouts sharing one node_modules do not share a cache.

@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import BannerCarousel from './BannerCarousel.vue'
+
+// Swiper needs layout; a stand-in element records that the carousel started it.
+vi.mock('./loadSwiper', () => ({
+  loadSwiper: () => {
+    if (!customElements.get('swiper-container')) {
+      customElements.define('swiper-container', class extends HTMLElement { initialize() { this.dataset.started = '1' } })
+    }
+    return Promise.resolve()
+  },
+}))
+const stubs = { global: { stubs: { CachedImage: true } } }
+
+const images = ['/a.png', '/b.png', '/c.png']
+
+describe('BannerCarousel', () => {
+  it('reports the tapped page by its position', async () => {
+    const w = mount(BannerCarousel, { props: { images, height: 127 }, attachTo: document.body, ...stubs })
+    await flushPromises()
+    expect(w.find('swiper-container').attributes('data-started')).toBe('1')
+    await w.findAll('swiper-slide')[1]!.trigger('click')
+    expect(w.emitted('tap')).toEqual([[1]])
+  })
+
+  it.each([
+    { dots: true, list: images, shown: 3 },
+    { dots: true, list: ['/a.png'], shown: 0 },
+    { dots: false, list: images, shown: 0 },
+  ])('dots $dots over $list.length pages show $shown dots', ({ dots, list, shown }) => {
+    const w = mount(BannerCarousel, { props: { images: list, height: 90, dots }, ...stubs })
+    expect(w.findAll('.banner-dot')).toHaveLength(shown)
+  })
+
+  it('an empty list keeps the box and shows no page', () => {
+    const w = mount(BannerCarousel, { props: { images: [], height: 127 }, ...stubs })
+    expect(w.find('.banner-carousel').exists()).toBe(true)
+    expect(w.findAll('swiper-slide')).toHaveLength(0)
+  })
+})
