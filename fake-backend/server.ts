@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { isInteger, parse, stringify } from 'lossless-json'
@@ -8,6 +8,7 @@ import { Faults, type Fault } from './faults'
 import { parseMultipart } from './multipart'
 import { defaultErrorText, ok, type FakeRequest, type FakeResponse, type Handler } from './http'
 import { webSitePage, practiceSitePage } from './pages'
+import { StaticFiles } from './staticFiles'
 
 export interface BackendOptions {
   port?: number
@@ -127,23 +128,6 @@ export class TokenBook {
 const here = fileURLToPath(new URL('.', import.meta.url))
 const big = 1n << 53n
 
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.wasm': 'application/wasm',
-  '.pdf': 'application/pdf',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
 function compile(path: string): { pattern: RegExp; keys: string[] } {
   const keys: string[] = []
   const source = path
@@ -183,6 +167,7 @@ export class FakeBackend {
   private readonly controls = new Map<string, ControlHandler>()
   private server: Server | undefined
   private readonly pending = new Set<ServerResponse>()
+  private staticFiles: StaticFiles | undefined
   url = ''
   port = 0
 
@@ -278,26 +263,11 @@ export class FakeBackend {
       if (url.pathname.startsWith('/web-site') || !this.options.appDir) {
         return this.send(res, { status: 200, text: webSitePage(url), contentType: 'text/html; charset=utf-8' })
       }
-      return this.staticFile(res, url.pathname)
+      this.staticFiles ??= new StaticFiles(this.options.appDir)
+      return this.send(res, this.staticFiles.answer(url.pathname, req.headers['accept-encoding']))
     } catch (error) {
       this.send(res, { status: 500, body: { message: String(error) } })
     }
-  }
-
-  private staticFile(res: ServerResponse, pathname: string): void {
-    const root = resolve(this.options.appDir!)
-    let file = normalize(join(root, decodeURIComponent(pathname)))
-    if (!file.startsWith(root + sep) && file !== root) return this.send(res, { status: 403, text: 'forbidden' })
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Deep links and reloads land on the app, which reads the location itself.
-      if (extname(pathname) !== '') return this.send(res, { status: 404, text: 'not found' })
-      file = join(root, 'index.html')
-    }
-    const type = mimeTypes[extname(file)] ?? 'application/octet-stream'
-    const headers: Record<string, string> = {}
-    if (file.includes(`${sep}assets${sep}`)) headers['Cache-Control'] = 'public, max-age=31536000, immutable'
-    else headers['Cache-Control'] = 'no-cache'
-    this.send(res, { status: 200, bytes: readFileSync(file), contentType: type, headers })
   }
 
   private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
