@@ -3,11 +3,13 @@ import { Texts } from '@/shared/texts'
 import PickerSheet from '@/app/widgets/PickerSheet.vue'
 import CommitDialog from '@/app/widgets/CommitDialog.vue'
 import { PickerSelection } from './PickerSelection'
+import { defineElements } from './ionicElements'
 import type { Dismissable } from './CommitDialogStack'
 
 // The overlays that are not needed by the first screen, loaded on first use.
 
 export async function openConfirmDialog(onConfirm: () => unknown, message: string): Promise<void> {
+  await defineElements('ion-alert')
   const alert = await alertController.create({
     header: Texts.dialogTitle,
     message,
@@ -28,6 +30,7 @@ export async function openPicker<T extends string | number>(
   onConfirm: (picker: PickerSelection<T>, selected: number[]) => unknown,
   title: string,
 ): Promise<void> {
+  await defineElements('ion-modal', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option')
   const modal = await modalController.create({
     component: PickerSheet,
     componentProps: { values, title },
@@ -45,6 +48,7 @@ export async function openPicker<T extends string | number>(
 }
 
 export async function openCommitDialog(): Promise<Dismissable> {
+  await defineElements('ion-modal')
   const modal = await modalController.create({
     component: CommitDialog,
     backdropDismiss: false,
