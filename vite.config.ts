@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { lazyElements } from './src/shared/utils/ionicElements.ts'
 
 // Ionic's core package declares no side effects flag, so the bundler would keep
 // every component that @ionic/vue re-exports. Its component modules only define
@@ -19,6 +20,35 @@ function ionicSideEffectFree(): Plugin {
   }
 }
 
+// @ionic/vue imports the definer of every element statically, so the overlay
+// elements (most of Ionic's code) would load with the entry although only an
+// opened overlay needs them. In the build its definers of those elements start
+// the app's lazy definer instead; the app's overlay helpers await that one.
+const lazyElementPrefix = '\0orvanta-lazy-element:'
+const lazyDefiner = fileURLToPath(new URL('./src/shared/utils/ionicElements.ts', import.meta.url))
+const fromIonicVue = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]/
+
+function ionicLazyOverlays(): Plugin {
+  return {
+    name: 'ionic-lazy-overlays',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1]
+      if (!tag || !importer || !fromIonicVue.test(importer) || !(lazyElements as readonly string[]).includes(tag)) return null
+      return lazyElementPrefix + tag
+    },
+    load(id) {
+      if (!id.startsWith(lazyElementPrefix)) return null
+      const tag = JSON.stringify(id.slice(lazyElementPrefix.length))
+      return [
+        `import { defineElements } from ${JSON.stringify(lazyDefiner)}`,
+        `export function defineCustomElement() { defineElements(${tag}).catch(() => undefined) }`,
+      ].join('\n')
+    },
+  }
+}
+
 // Development pages of the browser tests: the dev server serves them anyway; a
 // build includes them only for the browser tests.
 const devPages: Record<string, string> =
@@ -29,6 +59,7 @@ export default defineConfig({
     // Swiper's carousel is a custom element, not a Vue component.
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
     ionicSideEffectFree(),
+    ionicLazyOverlays(),
   ],
   // Per checkout, so several checkouts sharing one node_modules do not share a cache.
   cacheDir: '.vite-cache',

@@ -1,42 +1,55 @@
-// Builds the app and prints the gzip size of the JS and CSS the first screen
-// loads: the entry chunk, its static imports, and the chunks the first location
-// loads. Fails above the budget (README).
+// Builds the app and prints the gzip size of the JS and CSS each first screen
+// loads: the entry chunk, its static imports, and the chunks of the pages the
+// first location shows. Fails above the budget (README).
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildWeb } from '../scripts/build-web.mjs'
 
-const budgetJs = Number(process.env.BUDGET_JS_KB ?? '200') * 1024
-const budgetCss = Number(process.env.BUDGET_CSS_KB ?? '30') * 1024
+const budgetJs = Number(process.env.BUDGET_JS_KB ?? '144') * 1024
+const budgetCss = Number(process.env.BUDGET_CSS_KB ?? '6') * 1024
 const outDir = 'bench/out/bundle'
 await buildWeb(outDir)
 
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const seen = new Set()
-const files = { js: new Set(), css: new Set() }
-function walk(key) {
-  if (seen.has(key)) return
-  seen.add(key)
-  const chunk = manifest[key]
-  files.js.add(chunk.file)
-  for (const css of chunk.css ?? []) files.css.add(css)
-  for (const dep of chunk.imports ?? []) walk(dep)
-}
-walk(entryKey)
-// The first screen's own page chunks (its screen modules) are named by the app's first-screen list.
-for (const key of Object.keys(manifest)) {
-  if (manifest[key].name && (process.env.FIRST_SCREEN_CHUNKS ?? 'PlaceholderScreen,PreviewScreen').split(',').includes(manifest[key].name)) walk(key)
+const size = (list) => [...list].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
+
+/** The entry, its static imports, and the named page chunks with theirs. */
+function firstScreen(chunkNames) {
+  const seen = new Set()
+  const files = { js: new Set(), css: new Set() }
+  function walk(key) {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    files.js.add(chunk.file)
+    for (const css of chunk.css ?? []) files.css.add(css)
+    for (const dep of chunk.imports ?? []) walk(dep)
+  }
+  walk(entryKey)
+  for (const name of chunkNames) {
+    const key = Object.keys(manifest).find((k) => manifest[k].name === name && manifest[k].isDynamicEntry)
+    if (!key) throw new Error(`no page chunk ${name}`)
+    walk(key)
+  }
+  return { js: size(files.js), css: size(files.css), count: files.js.size }
 }
 
-const size = (list) => [...list].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
-const js = size(files.js)
-const css = size(files.css)
-const all = readdirSync(join(outDir, 'assets'))
-console.log(`first screen JS:  ${(js / 1024).toFixed(1)} kB gzip in ${files.js.size} files (budget ${budgetJs / 1024} kB)`)
-console.log(`first screen CSS: ${(css / 1024).toFixed(1)} kB gzip in ${files.css.size} files (budget ${budgetCss / 1024} kB)`)
-console.log(`all assets: ${all.length} files`)
-if (js > budgetJs || css > budgetCss) {
+// The page chunks each first screen loads: a first start shows the preview over
+// the start page, a signed-in start the shell with the home tab's root.
+const screens = process.env.FIRST_SCREEN_CHUNKS
+  ? { custom: process.env.FIRST_SCREEN_CHUNKS.split(',') }
+  : { '/ (first start)': ['PreviewScreen', 'PlaceholderPage'], '/sign-in': ['SignInScreen'], '/home (signed in)': ['HomePage', 'PlaceholderPage'] }
+let over = false
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
+for (const [screen, chunks] of Object.entries(screens)) {
+  const { js, css, count } = firstScreen(chunks)
+  console.log(`${screen.padEnd(18)} JS ${kB(js)} gzip in ${count} files, CSS ${kB(css)} gzip`)
+  if (js > budgetJs || css > budgetCss) over = true
+}
+console.log(`budget: JS ${budgetJs / 1024} kB, CSS ${budgetCss / 1024} kB; all assets: ${readdirSync(join(outDir, 'assets')).length} files`)
+if (over) {
   console.error('over budget')
   process.exit(1)
 }

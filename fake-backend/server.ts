@@ -10,7 +10,7 @@ import { Faults } from './faults'
 import { smallId, wireId, type Handler } from './http'
 import { practiceSitePage, webSitePage } from './pages'
 import { send } from './respond'
-import { staticFile } from './staticFiles'
+import { StaticFiles } from './staticFiles'
 import { StoreSet, type Store, type StoreDef } from './stores/store'
 import { TokenBook } from './tokens'
 
@@ -45,6 +45,7 @@ export class FakeBackend {
   private readonly resets: Array<() => void> = []
   private server: Server | undefined
   private readonly pending = new Set<ServerResponse>()
+  private staticFiles: StaticFiles | undefined
   url = ''
   port = 0
 
@@ -134,7 +135,8 @@ export class FakeBackend {
       if (url.pathname.startsWith('/web-site') || !this.options.appDir) {
         return send(res, { status: 200, text: webSitePage(url), contentType: 'text/html; charset=utf-8' })
       }
-      return send(res, staticFile(this.options.appDir, url.pathname))
+      this.staticFiles ??= new StaticFiles(this.options.appDir)
+      return send(res, this.staticFiles.answer(url.pathname, req.headers['accept-encoding']))
     } catch (error) {
       send(res, { status: 500, body: { message: String(error) } })
     }

@@ -1,8 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FakeResponse } from './http'
 
-// A built app served at "/" on the API's origin, with the deep-link fallback.
+// Serves a built app as a static host would: hashed assets cached for good,
+// index.html always asked for again, text compressed as the browser accepts.
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,17 +23,97 @@ const mimeTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-export function staticFile(appDir: string, pathname: string): FakeResponse {
-  const root = resolve(appDir)
-  let file = normalize(join(root, decodeURIComponent(pathname)))
-  if (!file.startsWith(root + sep) && file !== root) return { status: 403, text: 'forbidden' }
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // Deep links and reloads land on the app, which reads the location itself.
-    if (extname(pathname) !== '') return { status: 404, text: 'not found' }
-    file = join(root, 'index.html')
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt', '.map'])
+
+/** Below this a compressed answer saves less than its headers cost. */
+const minCompressBytes = 1024
+
+export type ContentEncoding = 'br' | 'gzip'
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: Brotli before gzip
+ * when both are equally welcome, the client's own preference otherwise, and
+ * nothing for codings refused with q=0.
+ */
+export function negotiateEncoding(header: string | string[] | undefined): ContentEncoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  const weights = new Map<string, number>()
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const weight = q === undefined ? 1 : Number(q.slice(2))
+    weights.set(name, Number.isFinite(weight) ? weight : 0)
   }
-  const type = mimeTypes[extname(file)] ?? 'application/octet-stream'
-  // Hashed assets never change; everything else is asked for again.
-  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-  return { status: 200, bytes: readFileSync(file), contentType: type, headers: { 'Cache-Control': cache } }
+  const weightOf = (coding: ContentEncoding) => weights.get(coding) ?? weights.get('*') ?? 0
+  const best = (['br', 'gzip'] as const).reduce<ContentEncoding | undefined>((chosen, coding) => {
+    const weight = weightOf(coding)
+    if (weight <= 0) return chosen
+    return chosen === undefined || weight > weightOf(chosen) ? coding : chosen
+  }, undefined)
+  return best
+}
+
+interface Cached {
+  mtimeMs: number
+  bytes: Buffer
+}
+
+export class StaticFiles {
+  private readonly root: string
+  // Compressed once per file version.
+  private readonly compressed = new Map<string, Cached>()
+
+  constructor(dir: string) {
+    this.root = resolve(dir)
+  }
+
+  answer(pathname: string, acceptEncoding: string | string[] | undefined): FakeResponse {
+    let file: string
+    try {
+      file = normalize(join(this.root, decodeURIComponent(pathname)))
+    } catch {
+      return { status: 400, text: 'bad path' }
+    }
+    if (!file.startsWith(this.root + sep) && file !== this.root) return { status: 403, text: 'forbidden' }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Deep links and reloads land on the app, which reads the location itself.
+      if (extname(pathname) !== '') return { status: 404, text: 'not found' }
+      file = join(this.root, 'index.html')
+    }
+    const ext = extname(file)
+    const headers: Record<string, string> = {
+      'Cache-Control': file.startsWith(join(this.root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
+    const contentType = mimeTypes[ext] ?? 'application/octet-stream'
+    const raw = readFileSync(file)
+    if (!compressible.has(ext) || raw.length < minCompressBytes) return { status: 200, bytes: raw, contentType, headers }
+    // Replaces the backend's own "Vary: Origin", so both are named.
+    headers['Vary'] = 'Origin, Accept-Encoding'
+    const encoding = negotiateEncoding(acceptEncoding)
+    if (!encoding) return { status: 200, bytes: raw, contentType, headers }
+    headers['Content-Encoding'] = encoding
+    return { status: 200, bytes: this.compress(file, raw, encoding), contentType, headers }
+  }
+
+  private compress(file: string, raw: Buffer, encoding: ContentEncoding): Buffer {
+    const key = `${encoding}:${file}`
+    const mtimeMs = statSync(file).mtimeMs
+    const hit = this.compressed.get(key)
+    if (hit && hit.mtimeMs === mtimeMs) return hit.bytes
+    const bytes =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: {
+              // As hosts that compress on the fly do: a small part of the time of
+              // top quality for a tenth more bytes.
+              [constants.BROTLI_PARAM_QUALITY]: 6,
+              [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipSync(raw, { level: constants.Z_BEST_COMPRESSION })
+    this.compressed.set(key, { mtimeMs, bytes })
+    return bytes
+  }
 }

@@ -4,10 +4,12 @@ import PickerSheet from './PickerSheet.vue'
 import CommitDialog from './CommitDialog.vue'
 import { PickerSelection } from '@/shared/utils/PickerSelection'
 import type { Dismissable } from '@/shared/utils/CommitDialogStack'
+import { defineElements } from '@/shared/utils/ionicElements'
 
 // The overlays that are not needed by the first screen, loaded on first use.
 
 export async function openConfirmDialog(onConfirm: () => unknown, message: string): Promise<void> {
+  await defineElements('ion-alert')
   const alert = await alertController.create({
     header: Texts.dialogTitle,
     message,
@@ -28,6 +30,7 @@ export async function openPicker<T extends string | number>(
   onConfirm: (picker: PickerSelection<T>, selected: number[]) => unknown,
   title: string,
 ): Promise<void> {
+  await defineElements('ion-modal', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option')
   const modal = await modalController.create({
     component: PickerSheet,
     componentProps: { values, title },
@@ -45,6 +48,7 @@ export async function openPicker<T extends string | number>(
 }
 
 export async function openCommitDialog(): Promise<Dismissable> {
+  await defineElements('ion-modal')
   const modal = await modalController.create({
     component: CommitDialog,
     backdropDismiss: false,

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/vue'
 import { log } from '@/shared/log'
 import { popCommitDialog, pushCommitDialog, type Dismissable } from './CommitDialogStack'
+import { defineElements } from './ionicElements'
 import type { PickerSelection } from './PickerSelection'
 import './overlays.css'
 
@@ -31,8 +32,8 @@ export const Utils = {
   /** A short toast in the middle of the screen; completes with true two seconds after the call. */
   showToast(message: string): Promise<boolean> {
     const done = new Promise<boolean>((resolve) => setTimeout(() => resolve(true), toastMs))
-    void toastController
-      .create({ message, duration: toastMs, position: 'middle', cssClass: 'orv-toast' })
+    void defineElements('ion-toast')
+      .then(() => toastController.create({ message, duration: toastMs, position: 'middle', cssClass: 'orv-toast' }))
       .then((toast) => toast.present())
     return done
   },

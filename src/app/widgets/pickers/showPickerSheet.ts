@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/vue'
 import OptionPickerSheet from './OptionPickerSheet.vue'
+import { defineElements } from '@/shared/utils/ionicElements'
 import type { Option, OptionLoader } from './Option'
 
 const picked = 'picked'
@@ -11,6 +12,7 @@ const picked = 'picked'
  */
 export async function showPickerSheet(loader: OptionLoader, title: string): Promise<Option | undefined> {
   let modal: HTMLIonModalElement | undefined
+  await defineElements('ion-modal')
   modal = await modalController.create({
     component: OptionPickerSheet,
     componentProps: {

@@ -1,0 +1,42 @@
+// Ionic's overlay elements are a good part of Ionic's code and no first screen
+// shows one, so each is defined when the first overlay that needs it opens. The
+// build points @ionic/vue's own definers of these elements here as well
+// (vite.config.ts), so they stay out of the entry.
+
+const loaders = {
+  'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
+  'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
+  'ion-loading': () => import('@ionic/core/components/ion-loading.js'),
+  'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
+  'ion-picker': () => import('@ionic/core/components/ion-picker.js'),
+  'ion-picker-column': () => import('@ionic/core/components/ion-picker-column.js'),
+  'ion-picker-column-option': () => import('@ionic/core/components/ion-picker-column-option.js'),
+  'ion-popover': () => import('@ionic/core/components/ion-popover.js'),
+  'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
+} satisfies Record<string, () => Promise<{ defineCustomElement: () => void }>>
+
+export type LazyElement = keyof typeof loaders
+
+export const lazyElements = Object.keys(loaders) as readonly LazyElement[]
+
+const defined = new Map<LazyElement, Promise<void>>()
+
+/**
+ * Defines the elements; completes once they are. An element rendered before
+ * its definition would get its properties as attributes, so an overlay helper
+ * awaits this before it creates or renders one.
+ */
+export function defineElements(...tags: LazyElement[]): Promise<void> {
+  return Promise.all(
+    tags.map((tag) => {
+      let loading = defined.get(tag)
+      if (!loading) {
+        loading = loaders[tag]().then((module) => module.defineCustomElement())
+        // A failed load (the network) is tried again by the next overlay.
+        loading.catch(() => defined.delete(tag))
+        defined.set(tag, loading)
+      }
+      return loading
+    }),
+  ).then(() => undefined)
+}
