@@ -40,7 +40,7 @@ function firstScreen(chunkNames) {
 // the start page, a signed-in start the shell with the home tab's root.
 const screens = process.env.FIRST_SCREEN_CHUNKS
   ? { custom: process.env.FIRST_SCREEN_CHUNKS.split(',') }
-  : { '/ (first start)': ['PreviewScreen', 'PlaceholderPage'], '/sign-in': ['SignInScreen'], '/home (signed in)': ['HomePage', 'PlaceholderPage'] }
+  : { '/ (first start)': ['PreviewScreen'], '/sign-in': ['SignInScreen'], '/home (signed in)': ['HomePage', 'tabPlaceholders'] }
 let over = false
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 for (const [screen, chunks] of Object.entries(screens)) {

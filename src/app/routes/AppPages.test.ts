@@ -22,15 +22,20 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+const loadAll = () => Promise.all(classes.map((_, i) => AppPages.loadTab(i)))
+
 describe('tab controllers', () => {
-  it('the tab route registers its controller once, as permanent', () => {
+  it('the tab route registers its controller once, as permanent', async () => {
+    expect(() => AppPages.tabController(2)).toThrow()
+    await AppPages.loadTab(2)
     const first = AppPages.tabController(2)
     expect(AppPages.tabController(2)).toBe(first)
     expect(registry.find(HomeIndexPlaceholderController)).toBe(first)
     expect(AppPages.isPermanent(HomeIndexPlaceholderController)).toBe(true)
   })
 
-  it('renewal goes home, study, practice, library, me: each old one closes before its fresh one starts', () => {
+  it('renewal goes home, study, practice, library, me: each old one closes before its fresh one starts', async () => {
+    await loadAll()
     const events: string[] = []
     for (const cls of classes) {
       vi.spyOn(cls.prototype, 'onInit').mockImplementation(() => events.push(`init ${cls.name}`))
@@ -51,7 +56,8 @@ describe('tab controllers', () => {
     ])
   })
 
-  it('renewal keeps the permanent mark of the one it replaces', () => {
+  it('renewal keeps the permanent mark of the one it replaces', async () => {
+    await loadAll()
     const home = AppPages.tabController(2)
     AppPages.reloadPermanentPages()
     expect(registry.find(HomeIndexPlaceholderController)).not.toBe(home)
@@ -64,7 +70,19 @@ describe('tab controllers', () => {
     expect(AppPages.isPermanent(StudyIndexPlaceholderController)).toBe(false)
   })
 
+  it('renewal leaves out the tabs not loaded yet: they get a fresh controller when first shown', async () => {
+    await AppPages.loadTab(2)
+    const home = AppPages.tabController(2)
+    AppPages.reloadPermanentPages()
+    expect(registry.find(HomeIndexPlaceholderController)).not.toBe(home)
+    expect(registry.isRegistered(StudyIndexPlaceholderController)).toBe(false)
+    await AppPages.loadTab(1)
+    expect(AppPages.tabController(1)).toBeInstanceOf(StudyIndexPlaceholderController)
+    expect(AppPages.isPermanent(StudyIndexPlaceholderController)).toBe(true)
+  })
+
   it('a fresh controller gets its ready step after a frame, a replaced one never', async () => {
+    await AppPages.loadTab(2)
     const ready = vi.spyOn(HomeIndexPlaceholderController.prototype, 'onReady')
     AppPages.tabController(2)
     AppPages.reloadPermanentPages()

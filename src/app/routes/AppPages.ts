@@ -3,37 +3,34 @@ import { registry } from '@/shared/registry'
 import type { ScreenController } from '@/shared/ScreenController'
 import { afterFrame } from './frame'
 import { tabPaths, type TabPath } from './location'
-import type { ViewLoader } from './pageKeys'
-import { placeholderView } from './PlaceholderController'
 import { pageTable } from './pageTable'
 import { resolveLocation } from './resolveLocation'
-import {
-  HomeIndexPlaceholderController,
-  LibraryIndexPlaceholderController,
-  MeIndexPlaceholderController,
-  PracticePlaceholderController,
-  StudyIndexPlaceholderController,
-} from './tabPlaceholders'
+import type { TabControllerClass, TabScreen } from './screen'
 
-export type TabControllerClass = new () => ScreenController
+export type { TabControllerClass } from './screen'
 
-/** One tab of the shell: its path, its permanent controller and its root view. */
+/**
+ * One tab of the shell: its path, its title, and its screen module, reached
+ * only through `import()` so a tab's code loads when the tab is first shown.
+ */
 export interface TabRoute {
   readonly path: TabPath
-  readonly controller: TabControllerClass
-  readonly view: ViewLoader
-  /** The title of the tab's empty page until its screen lands. */
   readonly title: string
+  readonly load: () => Promise<{ default: TabScreen }>
 }
 
-// A tab screen that lands replaces its placeholder controller and view here.
+// A tab screen that lands replaces its stand-in's import here with its own `XxxTab` module.
+const placeholders = () => import('./tabPlaceholders')
 const tabs: readonly TabRoute[] = [
-  { path: tabPaths[0], controller: PracticePlaceholderController, view: placeholderView, title: '练习' },
-  { path: tabPaths[1], controller: StudyIndexPlaceholderController, view: placeholderView, title: '学习' },
-  { path: tabPaths[2], controller: HomeIndexPlaceholderController, view: placeholderView, title: '首页' },
-  { path: tabPaths[3], controller: LibraryIndexPlaceholderController, view: placeholderView, title: '资料库' },
-  { path: tabPaths[4], controller: MeIndexPlaceholderController, view: placeholderView, title: '我的' },
+  { path: tabPaths[0], title: '练习', load: () => placeholders().then((m) => ({ default: m.practiceTab })) },
+  { path: tabPaths[1], title: '学习', load: () => placeholders().then((m) => ({ default: m.studyTab })) },
+  { path: tabPaths[2], title: '首页', load: () => placeholders().then((m) => ({ default: m.homeTab })) },
+  { path: tabPaths[3], title: '资料库', load: () => placeholders().then((m) => ({ default: m.libraryTab })) },
+  { path: tabPaths[4], title: '我的', load: () => placeholders().then((m) => ({ default: m.meTab })) },
 ]
+
+// The tab screens loaded so far, by tab index.
+const loaded = new Map<number, TabScreen>()
 
 /** The order in which a sign-in renews the tab controllers: home, study, practice, library, me. */
 const renewalOrder = [2, 1, 0, 3, 4] as const
@@ -68,25 +65,41 @@ export class AppPages {
     return generation.value
   }
 
-  /**
-   * The tab's controller, as its route builds it: a registered one stays, and
-   * otherwise a new one is registered as permanent.
-   */
-  static tabController(index: number): ScreenController {
+  /** Loads the tab's screen module once; later calls answer from memory. */
+  static async loadTab(index: number): Promise<TabScreen> {
+    const known = loaded.get(index)
+    if (known) return known
     const tab = tabs[index]
     if (!tab) throw new Error(`no tab ${index}`)
-    if (!registry.isRegistered(tab.controller)) register(new tab.controller(), tab.controller, true)
-    return registry.find(tab.controller)
+    const screen = (await tab.load()).default
+    loaded.set(index, screen)
+    return screen
+  }
+
+  /**
+   * The controller of a loaded tab, as its route builds it: a registered one
+   * stays, and otherwise a new one is registered as permanent.
+   */
+  static tabController(index: number): ScreenController {
+    const screen = loaded.get(index)
+    if (!screen) throw new Error(`tab ${index} is not loaded`)
+    const cls = screen.controller
+    if (!registry.isRegistered(cls)) register(new cls(), cls, true)
+    return registry.find(cls)
   }
 
   static isPermanent(cls: TabControllerClass): boolean {
     return permanent.has(cls)
   }
 
-  /** Puts fresh controllers in place of the five tab controllers; a sign-in calls it. */
+  /**
+   * Puts fresh controllers in place of the tab controllers; a sign-in calls it.
+   * A tab whose screen has not loaded yet gets a fresh one when first shown.
+   */
   static reloadPermanentPages(): void {
     for (const index of renewalOrder) {
-      const cls = tabs[index]!.controller
+      const cls = loaded.get(index)?.controller
+      if (!cls) continue
       const fresh = new cls()
       const wasPermanent = registry.isRegistered(cls) && permanent.has(cls)
       if (registry.isRegistered(cls)) {
@@ -102,6 +115,7 @@ export class AppPages {
   /** Tests start from no tab controllers. */
   static resetForTests(): void {
     permanent.clear()
+    loaded.clear()
     generation.value = 0
   }
 }

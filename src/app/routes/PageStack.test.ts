@@ -250,8 +250,8 @@ describe('shell', () => {
     AppPages.reloadPermanentPages()
     await nextTick()
     expect(registry.find(HomeIndexPlaceholderController)).not.toBe(first)
-    expect(registry.isRegistered(PracticePlaceholderController)).toBe(true)
-    expect(AppPages.isPermanent(PracticePlaceholderController)).toBe(false)
+    // A tab never shown loads nothing and has no controller to renew.
+    expect(registry.isRegistered(PracticePlaceholderController)).toBe(false)
   })
 
   it('signed out, the shell goes and pages have nothing below', async () => {

@@ -9,5 +9,3 @@ export class PlaceholderController extends ScreenController {
 
 /** The screen of a page that is not built yet: an empty page titled with its name. */
 export const placeholder = () => import('./PlaceholderScreen')
-
-export const placeholderView = () => import('./PlaceholderPage.vue')

@@ -20,3 +20,20 @@ export function screen<V extends object = Record<never, never>>(
 
 /** A lazy import of a screen module. */
 export type ScreenLoader<V> = () => Promise<{ default: Screen<V> }>
+
+/** A tab's permanent controller, made without arguments. */
+export type TabControllerClass = new () => ScreenController
+
+/**
+ * What a tab screen module gives the shell: its controller class (one
+ * permanent instance, renewed after each sign-in) and its root view.
+ */
+export interface TabScreen {
+  readonly controller: TabControllerClass
+  readonly view: Component
+}
+
+/** A tab screen module's default export. */
+export function tabScreen(controller: TabControllerClass, view: Component): TabScreen {
+  return { controller, view }
+}
