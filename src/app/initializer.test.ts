@@ -3,6 +3,10 @@ import { Initializer, type StartupPlatform } from './initializer'
 import { KeyValueStore, memoryBackend } from '@/shared/KeyValueStore'
 import { SharedPreferencesHelper } from '@/shared/SharedPreferencesHelper'
 import { registry } from '@/shared/registry'
+import { LibraryService } from '@/app/data/services/LibraryService'
+import { StudyService } from '@/app/data/services/StudyService'
+import { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
+import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
 import { log } from '@/shared/log'
 import type { WebViewFeature } from '@/shared/platform/AndroidWebView'
 
@@ -51,7 +55,7 @@ describe('start-up', () => {
   })
   afterEach(() => stop())
 
-  it('registers the request objects and then the services in their fixed order, then runs the app', async () => {
+  it('registers the sign-in state and the sign-in service, then runs the app', async () => {
     const order: string[] = []
     const put = vi.spyOn(registry, 'put')
     const { platform } = fakePlatform()
@@ -60,12 +64,18 @@ describe('start-up', () => {
     })
     await new Initializer(platform).init(runApp)
     put.mockRestore()
-    expect(order).toEqual([
-      'UserLocal', 'UserRemote', 'RequestProvider', 'HomeProvider', 'StudyProvider', 'TrainProvider',
-      'LibraryProvider', 'MeProvider',
-      'AuthService', 'HomeService', 'StudyService', 'TrainService', 'LibraryService', 'MeService',
-      'app',
-    ])
+    expect(order).toEqual(['UserLocal', 'AuthService', 'app'])
+  })
+
+  it('a feature service is made with its provider on its first look-up, once', async () => {
+    const { platform } = fakePlatform()
+    await new Initializer(platform).init(() => undefined)
+    expect(registry.isRegistered(LibraryService)).toBe(false)
+    const library = registry.find(LibraryService)
+    expect(registry.find(LibraryService)).toBe(library)
+    expect(registry.isRegistered(LibraryProvider)).toBe(true)
+    expect(registry.isRegistered(HomeProvider)).toBe(true)
+    expect(registry.isRegistered(StudyService)).toBe(false)
   })
 
   it.each<[string, boolean, WebViewFeature[], string[]]>([

@@ -5,7 +5,7 @@ import { installErrorDisplay } from '@/shared/errorDisplay'
 import { handleUncaught, installFrameworkErrorHandler, installGuardedZone } from '@/shared/errorHandling'
 import { androidWebView, isAndroid, printServiceWorkerRequest, type WebViewControl } from '@/shared/platform/AndroidWebView'
 import CustomErrorWidget from '@/app/widgets/CustomErrorWidget.vue'
-import { registerProviders, registerServices, registerUserApis } from '@/app/data/registerDataLayer'
+import { registerAuthService, registerUserLocal } from '@/app/data/startupDataLayer'
 
 /** What start-up needs of the device; tests hand in fakes. */
 export interface StartupPlatform {
@@ -70,11 +70,10 @@ export class Initializer {
 
   async _initApis(): Promise<void> {
     if (!this.store) throw new Error('the key-value store is not open')
-    registerUserApis(this.store)
-    registerProviders()
+    registerUserLocal(this.store)
   }
 
   async _initServices(): Promise<void> {
-    registerServices()
+    registerAuthService()
   }
 }

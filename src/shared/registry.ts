@@ -8,6 +8,14 @@ interface Initialisable {
   onInit?: () => void
 }
 
+/**
+ * A class that makes its own single instance on first use, taking what it
+ * needs from the registry; so its code loads with the first screen that asks.
+ */
+interface SelfMade {
+  create?: () => object
+}
+
 class Registry {
   private readonly instances = new Map<Class<unknown>, unknown>()
 
@@ -22,10 +30,13 @@ class Registry {
     return instance
   }
 
+  /** The registered instance; a class with a static `create` is made and registered on first use. */
   find<T>(cls: Class<T>): T {
     const found = this.instances.get(cls)
-    if (found === undefined) throw new Error(`${cls.name} is not registered`)
-    return found as T
+    if (found !== undefined) return found as T
+    const create = (cls as unknown as SelfMade).create
+    if (typeof create !== 'function') throw new Error(`${cls.name} is not registered`)
+    return this.put(create.call(cls), cls as Class<object>) as T
   }
 
   isRegistered(cls: Class<unknown>): boolean {

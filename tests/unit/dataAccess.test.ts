@@ -194,10 +194,10 @@ describe('faults', () => {
     await expect(remote.getCompany()).rejects.toThrow(new NoConnectionError())
   })
 
-  it('keeps the 30-second time-out unless a shorter one is given', () => {
+  it('keeps the 30-second time-out unless a shorter one is given', async () => {
     // The default is only read, never waited for.
-    expect(new UserRemote({ baseUrl })['http'].defaults.timeout).toBe(30_000)
-    expect(new ProbeProvider({ baseUrl })['http'].defaults.timeout).toBe(30_000)
+    expect((await new UserRemote({ baseUrl })['http']()).defaults.timeout).toBe(30_000)
+    expect((await new ProbeProvider({ baseUrl })['http']()).defaults.timeout).toBe(30_000)
   })
 })
 

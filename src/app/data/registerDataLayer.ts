@@ -1,7 +1,4 @@
 import { registry } from '@/shared/registry'
-import type { KeyValueStore } from '@/shared/KeyValueStore'
-import { UserLocal } from './provider/local/UserLocal'
-import { UserRemote } from './provider/remote/UserRemote'
 import { RequestProvider } from './provider/remote/RequestProvider'
 import { HomeProvider } from './provider/remote/HomeProvider'
 import { StudyProvider } from './provider/remote/StudyProvider'
@@ -9,17 +6,21 @@ import { TrainProvider } from './provider/remote/TrainProvider'
 import { LibraryProvider } from './provider/remote/LibraryProvider'
 import { MeProvider } from './provider/remote/MeProvider'
 import type { HttpClientOptions } from './provider/remote/BaseProvider'
-import { AuthService } from './services/AuthService'
 import { HomeService } from './services/HomeService'
 import { StudyService } from './services/StudyService'
 import { TrainService } from './services/TrainService'
 import { LibraryService } from './services/LibraryService'
 import { MeService } from './services/MeService'
+import { UserLocal } from './provider/local/UserLocal'
+import { UserRemote } from './provider/remote/UserRemote'
+import { AuthService } from './services/AuthService'
+import type { KeyValueStore } from '@/shared/KeyValueStore'
 
-// The data layer in its fixed order: the sign-in state and the user client,
-// the area providers, then the services, each handed its providers.
+// The whole data layer at once, for tests that hand every provider their own
+// client: the area providers, then the services, each handed its providers.
+// The app registers only what start-up needs (startupDataLayer.ts).
 
-/** The stored sign-in state and the user client; the providers' requests need both. */
+/** The stored sign-in state and the user client, each with the test's client. */
 export function registerUserApis(store: KeyValueStore, client: HttpClientOptions = {}): void {
   registry.put(new UserLocal(store))
   registry.put(new UserRemote(client))

@@ -21,7 +21,7 @@ beforeEach(async () => {
   // The route layer reads the flag and the token of the auth service, nothing else.
   registry.put({ isLoggedInValue: true, accessToken: local.getAccessToken() } as unknown as AuthService, AuthService)
   const study = registry.put(new StudyService({} as StudyProvider))
-  study.currentLessonSection = { id: 1n } as unknown as LessonSection
+  study.setCurrentLessonSection({ id: 1n } as unknown as LessonSection)
   t = await startTestStack()
 })
 

@@ -87,7 +87,7 @@ describe('page table: required values', () => {
 
   it('"lesson" is shown only while a lesson section is current', () => {
     expect(read('lesson')).toBeNull()
-    study.currentLessonSection = { id: 1n, playMs: '0' } as unknown as LessonSection
+    study.setCurrentLessonSection({ id: 1n, playMs: '0' } as unknown as LessonSection)
     expect(read('lesson')).toEqual({})
   })
 

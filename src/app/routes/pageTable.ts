@@ -1,5 +1,4 @@
-import { registry } from '@/shared/registry'
-import { StudyService } from '@/app/data/services/StudyService'
+import { lessonHandover } from '@/app/data/lessonHandover'
 import { oneFlag, page, presentFlag, required, text, textOrNone, wholeOrNone, type PageDef } from './pageKeys'
 import { placeholder } from './PlaceholderController'
 
@@ -9,7 +8,7 @@ import { placeholder } from './PlaceholderController'
 // `XxxScreen` module (README, Navigation).
 
 /** "lesson" plays the section the course and training pages set before they open it. */
-const hasLessonSection = () => registry.find(StudyService).currentLessonSection !== undefined
+const hasLessonSection = () => lessonHandover.section !== undefined
 
 // Its controller shows `newsPageText(title, content)` in place of the content.
 const news = page({ title: text(), content: text(), publishTime: text(), author: text() }, placeholder)

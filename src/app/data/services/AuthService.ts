@@ -21,7 +21,9 @@ export class AuthService {
 
   constructor(
     private readonly userLocal: UserLocal,
-    private readonly userRemote: UserRemote,
+    // The app hands a loader, so the user client loads with the first sign-in
+    // or refresh; tests hand the client itself.
+    private readonly remote: UserRemote | (() => Promise<UserRemote>),
   ) {}
 
   onInit(): void {
@@ -36,9 +38,13 @@ export class AuthService {
     return this.userLocal.getAccessToken()
   }
 
+  private async userRemote(): Promise<UserRemote> {
+    return typeof this.remote === 'function' ? this.remote() : this.remote
+  }
+
   /** The password grant. Fails with the token request's error, or a shape failure for a token that is no text. */
   async login(phone: string, password: string): Promise<void> {
-    const answer = await this.userRemote.requestAccessToken(phone, password)
+    const answer = await (await this.userRemote()).requestAccessToken(phone, password)
     // Everything is read before anything is stored: half a sign-in state
     // would count as signed in after a restart.
     const accessToken = read(text, member(answer, 'access_token'))
@@ -54,7 +60,7 @@ export class AuthService {
   /** Revokes the token (every failure ignored) and forgets the sign-in state. Never fails. */
   async logout(): Promise<void> {
     try {
-      await this.userRemote.revokeToken(this.userLocal.getAccessToken())
+      await (await this.userRemote()).revokeToken(this.userLocal.getAccessToken())
     } catch {
       // Signing out works without a network too.
     }
@@ -76,7 +82,7 @@ export class AuthService {
 
   private async runRefresh(): Promise<string> {
     try {
-      const answer = await this.userRemote.refreshToken(this.userLocal.getRefreshToken())
+      const answer = await (await this.userRemote()).refreshToken(this.userLocal.getRefreshToken())
       const accessToken = read(text, member(answer, 'access_token'))
       const refreshToken = read(text, member(answer, 'refresh_token'))
       this.userLocal.saveAccessToken(accessToken)

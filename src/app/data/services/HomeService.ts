@@ -1,6 +1,7 @@
+import { registry } from '@/shared/registry'
 import { int, text, v } from '@/app/data/models/schema'
 import { Notice } from '@/app/data/models/Notice'
-import type { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
+import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
 import type { Query } from '@/app/data/provider/remote/BaseProvider'
 import { hasData, readData, requireData } from './answer'
 
@@ -10,6 +11,11 @@ const credit = v.object({ limit: v.optional(v.unknown()) })
 
 /** Notices, the push registration, the document-view credit and the search words. */
 export class HomeService {
+  /** The app's instance, made on its first `registry.find`. */
+  static create(): HomeService {
+    return new HomeService(registry.find(HomeProvider))
+  }
+
   constructor(readonly provider: HomeProvider) {}
 
   /** At most 99 notices in one request; a missing `data.list` is a shape failure. */

@@ -1,11 +1,12 @@
+import { registry } from '@/shared/registry'
 import { handleUncaught } from '@/shared/errorHandling'
 import { NodeItem } from '@/app/data/models/NodeItem'
 import { DocDetail } from '@/app/data/models/DocDetail'
 import { DocInfo } from '@/app/data/models/DocInfo'
 import { DocResult } from '@/app/data/models/DocResult'
 import { id, read, v } from '@/app/data/models/schema'
-import type { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
-import type { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
+import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
+import { LibraryProvider } from '@/app/data/provider/remote/LibraryProvider'
 import type { Query } from '@/app/data/provider/remote/BaseProvider'
 import { hasData, readData, requireData } from './answer'
 
@@ -15,6 +16,11 @@ const nodes = v.array(v.unknown())
 
 /** Knowledge categories, document pages with unlocked marks, document details and study-history entries. */
 export class LibraryService {
+  /** The app's instance, made on its first `registry.find`. */
+  static create(): LibraryService {
+    return new LibraryService(registry.find(LibraryProvider), registry.find(HomeProvider))
+  }
+
   constructor(
     private readonly library: LibraryProvider,
     private readonly home: HomeProvider,

@@ -1,3 +1,4 @@
+import { registry } from '@/shared/registry'
 import { CollectInfo } from '@/app/data/models/CollectInfo'
 import { CourseInfo } from '@/app/data/models/CourseInfo'
 import { Level } from '@/app/data/models/Level'
@@ -11,13 +12,18 @@ import { Task } from '@/app/data/models/Task'
 import { UserInfo } from '@/app/data/models/UserInfo'
 import { int, v } from '@/app/data/models/schema'
 import type { Query } from '@/app/data/provider/remote/BaseProvider'
-import type { MeProvider } from '@/app/data/provider/remote/MeProvider'
+import { MeProvider } from '@/app/data/provider/remote/MeProvider'
 import { hasData, listOrEmpty, readData, requireData, requireDataOfObject } from './answer'
 
 const suggestionPage = v.object({ list: v.array(SuggestionInfo.schema) })
 
 /** Profile, points, feedback, collections and the study history of the signed-in user. */
 export class MeService {
+  /** The app's instance, made on its first `registry.find`. */
+  static create(): MeService {
+    return new MeService(registry.find(MeProvider))
+  }
+
   constructor(readonly provider: MeProvider) {}
 
   async getUserInfo(): Promise<UserInfo> {

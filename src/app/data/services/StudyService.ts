@@ -1,3 +1,5 @@
+import { registry } from '@/shared/registry'
+import { lessonHandover } from '@/app/data/lessonHandover'
 import type { JsonValue } from '@/shared/json'
 import { Course } from '@/app/data/models/Course'
 import { ListResponse } from '@/app/data/models/ListResponse'
@@ -13,7 +15,7 @@ import { TrainClass } from '@/app/data/models/TrainClass'
 import { TrainClassDetail } from '@/app/data/models/TrainClassDetail'
 import { WrongTitle } from '@/app/data/models/WrongTitle'
 import type { Query } from '@/app/data/provider/remote/BaseProvider'
-import type { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
+import { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
 import { hasDataOfObject, listOfObject, listOrEmpty, listOrNone, member, pageOfObject, pageOrEmpty, pageOrNone, requireDataOfObject } from './answer'
 
 /** A page of the practice lists: page numbers from "1". */
@@ -29,10 +31,20 @@ export interface PracticePage {
  * gives differs by operation and is said at each one.
  */
 export class StudyService {
-  /** The lesson the lesson screen is to play; the very record the handing screen holds. */
-  currentLessonSection: LessonSection | undefined = undefined
+  /** The app's instance, made on its first `registry.find`. */
+  static create(): StudyService {
+    return new StudyService(registry.find(StudyProvider))
+  }
 
-  constructor(private readonly provider: StudyProvider) {}
+  constructor(private readonly provider: StudyProvider) {
+    // A fresh service (a new start, a test) starts with nothing handed over.
+    lessonHandover.section = undefined
+  }
+
+  /** The lesson the lesson screen is to play; the very record the handing screen holds. */
+  get currentLessonSection(): LessonSection | undefined {
+    return lessonHandover.section
+  }
 
   // --- courses --------------------------------------------------------------
 
@@ -91,7 +103,7 @@ export class StudyService {
 
   /** Stores the record itself, not a copy, replacing what was there. */
   setCurrentLessonSection(section: LessonSection | undefined): void {
-    this.currentLessonSection = section
+    lessonHandover.section = section
   }
 
   /** Flag; a null body is a shape failure. */

@@ -1,10 +1,16 @@
+import { registry } from '@/shared/registry'
 import { ThemedQuestion } from '@/app/data/models/ThemedQuestion'
 import { WeeklyQuestion } from '@/app/data/models/WeeklyQuestion'
-import type { TrainProvider } from '@/app/data/provider/remote/TrainProvider'
+import { TrainProvider } from '@/app/data/provider/remote/TrainProvider'
 import { listOrEmpty } from './answer'
 
 /** The themed and weekly question papers; one request each, no paging. */
 export class TrainService {
+  /** The app's instance, made on its first `registry.find`. */
+  static create(): TrainService {
+    return new TrainService(registry.find(TrainProvider))
+  }
+
   constructor(private readonly provider: TrainProvider) {}
 
   /** Kind 2. A null body: an empty list; `data` absent or no list, or a bad paper: a shape failure. */

@@ -1,14 +1,13 @@
-import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios'
 import { ApiError } from '@/shared/app_errors'
 import { isJsonObject, type JsonValue } from '@/shared/json'
 import { registry } from '@/shared/registry'
 import { AuthService } from '@/app/data/services/AuthService'
 import {
   checkStatus,
-  createHttpClient,
   credentialOf,
-  exchange,
   failureText,
+  loadAxiosClient,
   requestConfig,
   type HttpAnswer,
   type HttpClientOptions,
@@ -51,13 +50,14 @@ export class BaseProvider {
   static readonly maxResends = 3
 
   private auth: AuthService | undefined
-  private client: AxiosInstance | undefined
+  private client: Promise<AxiosInstance> | undefined
 
   /** Options are for tests; the app uses the defaults (settings' base address, 30 s). */
   constructor(private readonly clientOptions: HttpClientOptions = {}) {}
 
-  onInit(): void {
-    void this.http
+  /** The app's instance of a provider, made on its first `registry.find`. */
+  static create<T>(this: new () => T): T {
+    return new this()
   }
 
   protected get authService(): AuthService {
@@ -65,7 +65,7 @@ export class BaseProvider {
     return this.auth
   }
 
-  private get http(): AxiosInstance {
+  private http(): Promise<AxiosInstance> {
     this.client ??= this.createClient()
     return this.client
   }
@@ -99,7 +99,8 @@ export class BaseProvider {
   protected async send(request: HttpRequest): Promise<HttpAnswer> {
     const rebuild = () => requestConfig(request)
     const config: AxiosRequestConfig & SendState = { ...rebuild(), sendNumber: 1, rebuild }
-    return exchange(this.http, config)
+    const [{ exchange }, http] = await Promise.all([loadAxiosClient(), this.http()])
+    return exchange(http, config)
   }
 
   /**
@@ -117,7 +118,8 @@ export class BaseProvider {
     return body
   }
 
-  private createClient(): AxiosInstance {
+  private async createClient(): Promise<AxiosInstance> {
+    const { createHttpClient, withBearer } = await loadAxiosClient()
     const http = createHttpClient(this.clientOptions, {
       // The request hook: the bearer of the signed-in user, replacing any set before.
       beforeSend: (config) => {
@@ -135,7 +137,7 @@ export class BaseProvider {
       const token = await this.authenticate(config)
       if (token === undefined) return response
       // A copy of every header of the request just sent, with the new bearer.
-      const headers = new AxiosHeaders(config.headers).set('Authorization', `Bearer ${token}`)
+      const headers = withBearer(config.headers, token)
       const next: AxiosRequestConfig & SendState = { ...config.rebuild(), headers, sendNumber: sendNumber + 1, rebuild: config.rebuild }
       return http.request(next)
     })

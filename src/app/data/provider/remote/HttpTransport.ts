@@ -1,19 +1,17 @@
-import axios, { AxiosHeaders, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
-import { Capacitor } from '@capacitor/core'
+import type { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios'
 import { ApiError, ErrorTexts, NoConnectionError, TimeoutError, UnAuthorizeError } from '@/shared/app_errors'
-import { Constants } from '@/shared/constants'
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/shared/json'
-import { log } from '@/shared/log'
-import { encodeMultipart } from './multipartBody'
-import { nativeHttpAdapter } from './nativeHttpAdapter'
 
-// What both backend clients share: the axios instance with its settings and
-// log hooks, how a request is built from an operation, and the first checks of
-// every answer. The instance hands the raw status and body text through
+// What both backend clients share: how a request is built from an operation,
+// the log lines and the first checks of every answer. The axios instance
+// itself lives in `axiosClient.ts`, loaded with the first request. The instance hands the raw status and body text through
 // (`responseType: 'text'`, every status resolves), so the checks see exactly
 // what the server sent.
 
 export const defaultTimeoutMs = 30_000
+
+/** The axios side of the clients, loaded with the first request. */
+export const loadAxiosClient = () => import('./axiosClient')
 
 /** What a client hands to `getResponse`: no status when no HTTP answer arrived. */
 export interface HttpAnswer {
@@ -114,7 +112,7 @@ export function requestConfig(request: HttpRequest): AxiosRequestConfig {
 
 const maskText = '***'
 
-function maskAll(text: string, secrets: Iterable<string>): string {
+export function maskAll(text: string, secrets: Iterable<string>): string {
   let out = text
   for (const secret of secrets) {
     if (secret.length >= 4) out = out.split(secret).join(maskText)
@@ -130,7 +128,7 @@ export function credentialOf(value: unknown): string | undefined {
 }
 
 /** Token members of a token answer, so the response line never shows them. */
-function tokensInBody(text: string): string[] {
+export function tokensInBody(text: string): string[] {
   if (!/token/i.test(text)) return []
   try {
     const body = decodeJson(text)
@@ -150,79 +148,6 @@ export function requestLogLine(method: string, url: string, headers: Readonly<Re
 
 export function responseLogLine(status: number, text: string): string {
   return `Status Code: ${status}\nData: ${text}`
-}
-
-/** Axios' own transport (XHR, fetch or Node http), with multipart forms written by `encodeMultipart`. */
-function webAdapter(): AxiosAdapter {
-  const transport = axios.getAdapter(axios.defaults.adapter)
-  return (config) => {
-    if (config.data instanceof FormData) {
-      const { body, contentType } = encodeMultipart(config.data)
-      config.headers.setContentType(contentType)
-      config.data = body
-    }
-    return transport(config)
-  }
-}
-
-function defaultAdapter(): AxiosAdapter {
-  // The real backend sends no CORS headers, so a phone goes through native HTTP.
-  return Capacitor.isNativePlatform() ? nativeHttpAdapter : webAdapter()
-}
-
-/** An axios instance with the common settings and the request and response log hooks. */
-export function createHttpClient(options: HttpClientOptions, hooks: ClientHooks = {}): AxiosInstance {
-  const adapter = options.adapter ?? defaultAdapter()
-  const http = axios.create({
-    baseURL: options.baseUrl ?? Constants.of().baseUrl,
-    timeout: options.timeoutMs ?? defaultTimeoutMs,
-    // Only paths below the base address: an absolute URL never replaces it.
-    allowAbsoluteUrls: false,
-    responseType: 'text',
-    // The body is built by `requestConfig`; the answer stays raw text.
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    adapter,
-  })
-  const secrets = () => hooks.secrets?.() ?? []
-
-  http.interceptors.request.use((config) => {
-    hooks.beforeSend?.(config)
-    const headers = AxiosHeaders.from(config.headers).toJSON()
-    const credential = credentialOf(config.headers.get('Authorization'))
-    const line = requestLogLine(config.method ?? 'GET', http.getUri(config), headers)
-    log.info(maskAll(line, [...(credential ? [credential] : []), ...secrets()]))
-    return config
-  })
-  http.interceptors.response.use((response) => {
-    const text = bodyText(response.data)
-    log.info(maskAll(responseLogLine(response.status, text), [...tokensInBody(text), ...secrets()]))
-    return response
-  })
-  return http
-}
-
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data
-  if (data === undefined || data === null) return ''
-  return String(data)
-}
-
-/** A transport failure or time-out: the request went out (or tried to) and no HTTP answer came. */
-function isNoAnswer(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined && error.request !== undefined && error.request !== null
-}
-
-/** Sends one request and gives its answer; a missing answer has no status. Other failures pass on. */
-export async function exchange(http: AxiosInstance, config: AxiosRequestConfig): Promise<HttpAnswer> {
-  try {
-    const response = await http.request<unknown>(config)
-    return { status: response.status, text: bodyText(response.data) }
-  } catch (error) {
-    if (isNoAnswer(error)) return { text: '' }
-    throw error
-  }
 }
 
 /** The plain text form of a member's value; undefined when absent or null. */

@@ -5,10 +5,9 @@ import { UserRemote } from './UserRemote'
 
 /** A resource client with the common settings and no operations of its own. */
 export class RequestProvider extends BaseProvider {
-  override onInit(): void {
+  onInit(): void {
     // Registered after the user client and the sign-in state; it keeps neither.
     registry.find(UserRemote)
     registry.find(UserLocal)
-    super.onInit()
   }
 }

@@ -4,9 +4,8 @@ import { Constants } from '@/shared/constants'
 import { isJsonObject, type JsonValue } from '@/shared/json'
 import {
   checkStatus,
-  createHttpClient,
-  exchange,
   failureText,
+  loadAxiosClient,
   requestConfig,
   segment,
   type HttpAnswer,
@@ -32,17 +31,18 @@ function form(fields: ReadonlyArray<readonly [string, string]>): FormData {
  * with the decoded body or rejects with an `AppError`.
  */
 export class UserRemote {
-  private client: AxiosInstance | undefined
+  private client: Promise<AxiosInstance> | undefined
 
   /** Options are for tests; the app uses the defaults (settings' base address, 30 s). */
   constructor(private readonly clientOptions: HttpClientOptions = {}) {}
 
-  onInit(): void {
-    void this.http
+  /** The app's instance, made on its first `registry.find`. */
+  static create(): UserRemote {
+    return new UserRemote()
   }
 
-  private get http(): AxiosInstance {
-    this.client ??= createHttpClient(this.clientOptions)
+  private http(): Promise<AxiosInstance> {
+    this.client ??= loadAxiosClient().then(({ createHttpClient }) => createHttpClient(this.clientOptions))
     return this.client
   }
 
@@ -139,6 +139,8 @@ export class UserRemote {
   }
 
   private async request(request: HttpRequest): Promise<JsonValue> {
-    return this.getResponse(await exchange(this.http, requestConfig(request)))
+    const config = requestConfig(request)
+    const [{ exchange }, http] = await Promise.all([loadAxiosClient(), this.http()])
+    return this.getResponse(await exchange(http, config))
   }
 }
