@@ -14,10 +14,10 @@ const hasLessonSection = () => lessonHandover.section !== undefined
 const news = page({ title: text(), content: text(), publishTime: text(), author: text() }, placeholder)
 
 export const pageTable: Readonly<Record<string, PageDef>> = {
-  home_search: page({ from: text() }, placeholder),
+  home_search: page({ from: text() }, () => import('@/app/modules/home/search/HomeSearchScreen')),
   home_search_result: page(
     { from: text(), searchString: text(), year: text(), press: text(), serialNumber: text() },
-    placeholder,
+    () => import('@/app/modules/home/home_search_result/HomeSearchResultScreen'),
   ),
   home_report: page({}, placeholder),
   // Its controller also gets `registry.find(StudyService)`.

@@ -1,0 +1,5 @@
+import { screen } from '@/app/routes/screen'
+import { HomeSearchController } from './HomeSearchController'
+import HomeSearchView from './HomeSearchView.vue'
+
+export default screen((v: { from: string }) => new HomeSearchController(v.from), HomeSearchView)
