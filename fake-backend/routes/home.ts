@@ -34,9 +34,10 @@ function documentRows(api: FakeApi, q: URLSearchParams): Json[] {
   const docs = documentSeeds.filter((seed) => {
     if (keyword !== '' && !seed.documentName.includes(keyword)) return false
     if (wanted('publishYear') !== '' && String(seed.publishYear) !== wanted('publishYear')) return false
-    // A category matches the document's label and every node above it.
+    // A label id names the document's own label (a leaf); a parent id matches
+    // that label and every node above it.
     const path = seed.labelPath.map(String)
-    if (wanted('knowledgeLabelId') !== '' && !path.includes(wanted('knowledgeLabelId'))) return false
+    if (wanted('knowledgeLabelId') !== '' && path[0] !== wanted('knowledgeLabelId')) return false
     if (wanted('knowledgeLabelPid') !== '' && !path.includes(wanted('knowledgeLabelPid'))) return false
     return seed.press.includes(wanted('press')) && seed.serialNumber.includes(wanted('serialNumber'))
   })
