@@ -15,7 +15,15 @@ const shots = process.env.SHOTS_DIR
 if (shots) mkdirSync(shots, { recursive: true })
 
 async function shot(name: string): Promise<void> {
-  if (shots) await s.page.screenshot({ path: `${shots}/${name}.png` })
+  if (!shots) return
+  await settled(s.page)
+  // The panels fade in over 150 ms; look once they stand still.
+  await s.page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('[data-region="pageView"]')].every((v) => v.scrollLeft % v.clientWidth < 1),
+  )
+  await s.page.screenshot({ path: `${shots}/${name}.png` })
 }
 
 type Query = Record<string, string>
