@@ -86,7 +86,7 @@ describe('HomeSearchResultController', () => {
     expect(c.courseHits.value).toEqual([])
     const fresh = c.loadPage(1, 1, 10)
     answers[2]!.resolve(pageOf(21))
-    expect((await fresh).map((h) => h.id)).toEqual(['21'])
+    expect((await fresh).map((h) => (h as { id: string }).id)).toEqual(['21'])
     expect(queries[2]![1]).toEqual({ keyword: '课程', sortOrder: '2', pageNo: '1', pageSize: '10', searchType: '1' })
   })
 
