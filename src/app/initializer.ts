@@ -64,8 +64,9 @@ export class Initializer {
   }
 
   async _initStorage(): Promise<void> {
-    this.store = await this.platform.openKeyValueStore()
-    await this.platform.preferences().init()
+    // Independent stores: opened side by side, so neither waits for the other's plugin to load.
+    const [store] = await Promise.all([this.platform.openKeyValueStore(), this.platform.preferences().init()])
+    this.store = store
   }
 
   async _initApis(): Promise<void> {
