@@ -56,8 +56,9 @@ describe('study history', () => {
     s.backend.requests.length = 0
     await tap(doc)
     await expect.poll(() => path(page)).toBe('/me_history/library_detail')
-    const recorded = requests('POST', '/mine/app/v1/history').map((r) => params(r.rawQuery))
-    expect(recorded).toEqual([{ historyId: query(page).get('id'), historyType: '2' }])
+    // The opening is recorded without waiting for it: its request may land after the page opened.
+    const recorded = () => requests('POST', '/mine/app/v1/history').map((r) => params(r.rawQuery))
+    await expect.poll(recorded).toEqual([{ historyId: query(page).get('id'), historyType: '2' }])
     expect(BigInt(query(page).get('id')!)).toBeGreaterThan(1n << 53n)
     expect(name).not.toBe('')
     await tap(button(page, '返回'))
