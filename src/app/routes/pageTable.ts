@@ -69,7 +69,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     { title: text(), url: required(), hideAppBar: oneFlag(), lessonId: wholeOrNone(), docId: textOrNone() },
     placeholder,
   ),
-  course: page({}, placeholder),
+  course: page({}, () => import('@/app/modules/study/course/CourseScreen')),
   course_details: page({ courseId: text() }, placeholder),
   train: page({}, placeholder),
   train_details: page({ trainId: required() }, placeholder),
