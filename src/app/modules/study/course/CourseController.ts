@@ -7,11 +7,7 @@ import { NodeItem } from '@/app/data/models/NodeItem'
 import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
 import { StudyService } from '@/app/data/services/StudyService'
 import { Routes } from '@/app/routes/Routes'
-
-/** A list the screen can restart: a tab's `RefreshListView`, once it is built. */
-export interface RestartableList {
-  refresh(): void
-}
+import { TabLists } from '@/app/widgets/tabs/TabLists'
 
 export interface FilterChip {
   readonly name: string
@@ -57,8 +53,8 @@ export class CourseController extends ScreenController {
   readonly sortOptions = ['综合排序', '更新时间排序'] as const
   readonly filterKeys = filterKeys
   readonly filterGroups = filterGroups
-  /** The tab lists, by position; null until a tab is first shown. */
-  readonly listKeys: (RestartableList | null)[] = [null, null]
+  /** The tab lists, by position. */
+  readonly listKeys = new TabLists(2)
 
   readonly selectedTab = shallowRef(0)
   readonly sortPanelShown = shallowRef(false)
@@ -91,7 +87,7 @@ export class CourseController extends ScreenController {
 
   /** Restarts the tab lists that were built; a tab never shown loads with the query when it is. */
   refreshData(): void {
-    for (const list of this.listKeys) list?.refresh()
+    this.listKeys.refreshAll()
   }
 
   hiddenAllPanel(id?: PanelName): void {
