@@ -12,6 +12,8 @@ import { setRootNavigator } from '@/shared/navigation'
 import { ionicConfig } from '@/shared/ionicConfig'
 import { setWidgetRoutes } from './widgets/widgetRoutes'
 import { installOverlays } from '@/shared/utils/Utils'
+import { EventBusProvider } from '@/shared/EventBusProvider'
+import { CallRefreshEvent } from '@/shared/events'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -41,5 +43,7 @@ export function startApp(): void {
 
 // Browser tests drive the navigation operations directly, as a screen would.
 function exposeForBrowserTests(): void {
-  ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages }
+  // `refresh()` stands for a screen that announces a change (the lesson page closing).
+  const refresh = () => EventBusProvider.getInstance().fire(new CallRefreshEvent(true))
+  ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages, refresh }
 }
