@@ -129,7 +129,8 @@ export class CourseController extends ScreenController {
   /** Loads the level below `nodeId` as column `level`, or chooses the node when it has none or "全部" was tapped. */
   async typePanelClick(level: number, nodeId: number, { allFlag = false }: { allFlag?: boolean } = {}): Promise<void> {
     const request = ++this.treeCounter
-    this.treeRequests = [...this.treeRequests.slice(0, level), request]
+    this.treeRequests = this.treeRequests.slice(0, level)
+    this.treeRequests[level] = request
     if (this.typeColumns.value.length >= level) {
       this.typeColumns.value = this.typeColumns.value.slice(0, level)
       this.typeSelections.value = this.typeSelections.value.slice(0, level)
