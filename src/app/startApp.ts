@@ -12,8 +12,6 @@ import { setRootNavigator } from '@/shared/navigation'
 import { ionicConfig } from '@/shared/ionicConfig'
 import { setWidgetRoutes } from './widgets/widgetRoutes'
 import { installOverlays } from '@/shared/utils/Utils'
-import { EventBusProvider } from '@/shared/EventBusProvider'
-import { CallRefreshEvent } from '@/shared/events'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -44,6 +42,9 @@ export function startApp(): void {
 // Browser tests drive the navigation operations directly, as a screen would.
 function exposeForBrowserTests(): void {
   // `refresh()` stands for a screen that announces a change (the lesson page closing).
-  const refresh = () => EventBusProvider.getInstance().fire(new CallRefreshEvent(true))
+  const refresh = async () => {
+    const [{ EventBusProvider }, { CallRefreshEvent }] = await Promise.all([import('@/shared/EventBusProvider'), import('@/shared/events')])
+    EventBusProvider.getInstance().fire(new CallRefreshEvent(true))
+  }
   ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages, refresh }
 }
