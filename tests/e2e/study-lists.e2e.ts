@@ -52,11 +52,10 @@ beforeEach(() => {
 describe('study tab', () => {
   it('starts its three loads together and fills the banners, six courses and four trainings', async () => {
     await openSignedIn('/study')
-    await soon(() => sent('/').filter((p) => !p.startsWith('/files')).slice(0, 3)).toEqual([
-      '/mine/admin/v1/appsysresource/1?jumpType=2',
-      `${trains}?sortOrder=2&pageSize=4`,
-      `${courses}?pageSize=6`,
-    ])
+    // Started together, so they may reach the server in any order.
+    await soon(() => sent('/').filter((p) => !p.startsWith('/files')).sort()).toEqual(
+      ['/mine/admin/v1/appsysresource/1?jumpType=2', `${trains}?sortOrder=2&pageSize=4`, `${courses}?pageSize=6`].sort(),
+    )
     await shown(s.page, '学习').waitFor()
     await soon(() => topPage(s.page).locator('.course-tile').count()).toBe(6)
     await soon(() => topPage(s.page).locator('.train').count()).toBe(4)
