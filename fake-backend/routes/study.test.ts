@@ -128,7 +128,7 @@ describe('training classes', () => {
     expect(all.data.list).toHaveLength(2)
     const counts = await Promise.all(['1', '2', '3'].map(async (s) => (await call('GET', `/study/app/v1/search/filter/2?learnStatus=${s}&pageSize=99`)).data.list.length))
     expect(counts.reduce((a, b) => a + b, 0)).toBe(32)
-    expect(counts.every((n) => n > 0)).toBe(true)
+    expect(counts).toEqual([25, 4, 3])
   })
 
   it('serves a class, its exams and the chapters of one training', async () => {

@@ -30,10 +30,12 @@ function seedStudyUser(): StudyUser {
   const begun = lessonsOfChapters(second!.chapters)[0]!
   user.progress.set(begun.id, { playMs: 120_000, status: 2 })
   for (const course of seedCourses.slice(4, 5)) for (const l of lessonsOfChapters(course.chapters)) user.progress.set(l.id, { playMs: l.playTimeMs || 30_000, status: 3 })
+  // 25 classes still to join (three pages of the training list), 4 under way, 3 finished.
+  const finished = new Set([2, 26, 29])
   seedTrainClasses.forEach((c, i) => {
     const all = c.trainings.flatMap((t) => lessonsOfChapters(t.chapters))
-    if (i % 3 === 1) user.progress.set(all[0]!.id, { playMs: 60_000, status: 2 })
-    if (i % 3 === 2) {
+    if (i % 8 === 1) user.progress.set(all[0]!.id, { playMs: 60_000, status: 2 })
+    if (finished.has(i)) {
       for (const l of all) user.progress.set(l.id, { playMs: l.playTimeMs || 20_000, status: 3 })
       user.examChances.set(c.exams[0]!.id, 1)
     }

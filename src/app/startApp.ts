@@ -41,5 +41,10 @@ export function startApp(): void {
 
 // Browser tests drive the navigation operations directly, as a screen would.
 function exposeForBrowserTests(): void {
-  ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages }
+  // `refresh()` stands for a screen that announces a change (the lesson page closing).
+  const refresh = async () => {
+    const [{ EventBusProvider }, { CallRefreshEvent }] = await Promise.all([import('@/shared/EventBusProvider'), import('@/shared/events')])
+    EventBusProvider.getInstance().fire(new CallRefreshEvent(true))
+  }
+  ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages, refresh }
 }

@@ -35,7 +35,8 @@ function sent(requestPath: string, method = 'GET'): Query[] {
     .map((r) => Object.fromEntries(new URLSearchParams(r.rawQuery)))
 }
 
-const filter = (kind: number) => sent(`/study/app/v1/search/filter/${kind}`)
+// The search's own requests: the course and training lists below it send theirs without a search type.
+const filter = (kind: number) => sent(`/study/app/v1/search/filter/${kind}`).filter((q) => 'searchType' in q)
 const last = (kind: number) => filter(kind).at(-1) ?? {}
 
 function clearLog(): void {

@@ -70,22 +70,22 @@ describe('navigation', () => {
       await soon(() => location(s)).toBe('/sign-in?redirectTo=/home')
     })
 
-    it('a deep link shows the course page over the course list, and back shows the list', async () => {
+    it('a deep link shows a page over the page below it, and back shows that one', async () => {
       await seedSignedOut(s)
-      await s.open('/course/course_details?courseId=5')
-      await soon(() => stack(s)).toBe('course course_details')
-      await soon(() => topTitle(s)).toBe('course_details')
+      await s.open('/apps/home_report')
+      await soon(() => stack(s)).toBe('apps home_report')
+      await soon(() => topTitle(s)).toBe('home_report')
       await tapBack(s)
-      await soon(() => location(s)).toBe('/course')
-      await soon(() => stack(s)).toBe('course')
-      await soon(() => topTitle(s)).toBe('course')
+      await soon(() => location(s)).toBe('/apps')
+      await soon(() => stack(s)).toBe('apps')
+      await soon(() => topTitle(s)).toBe('apps')
     })
 
     it('a covered page keeps its scroll position and its input when it is uncovered', async () => {
       await seedSignedOut(s)
-      await s.open('/course')
-      await soon(() => topTitle(s)).toBe('course')
-      const content = s.page.locator('[data-page="course"] ion-content')
+      await s.open('/apps')
+      await soon(() => topTitle(s)).toBe('apps')
+      const content = s.page.locator('[data-page="apps"] ion-content')
       // Content that a real list screen would have: long, with a field.
       await content.evaluate(async (el) => {
         const filler = document.createElement('div')
@@ -100,12 +100,12 @@ describe('navigation', () => {
         content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)
       await soon(scrollTop).toBe(800)
 
-      await call(s, 'toCourseDetails', '7')
-      await soon(() => location(s)).toBe('/course/course_details?courseId=7')
-      await soon(() => stack(s)).toBe('course course_details')
+      await call(s, 'toHomeReport')
+      await soon(() => location(s)).toBe('/apps/home_report')
+      await soon(() => stack(s)).toBe('apps home_report')
       await tapBack(s)
-      await soon(() => stack(s)).toBe('course')
-      await soon(() => topTitle(s)).toBe('course')
+      await soon(() => stack(s)).toBe('apps')
+      await soon(() => topTitle(s)).toBe('apps')
       expect(await scrollTop()).toBe(800)
       expect(await s.page.locator('#probe').inputValue()).toBe('关键词')
     })

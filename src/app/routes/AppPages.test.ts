@@ -9,6 +9,9 @@ import {
   StudyIndexPlaceholderController,
 } from './tabPlaceholders'
 
+// The renewal mechanism is told with the stand-ins, whatever tab screens have landed.
+vi.mock('@/app/modules/study/study_index/StudyIndexTab', async () => ({ default: (await import('./tabPlaceholders')).studyTab }))
+
 const classes = [
   PracticePlaceholderController,
   StudyIndexPlaceholderController,

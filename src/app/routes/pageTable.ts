@@ -72,13 +72,13 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     { title: text(), url: required(), hideAppBar: oneFlag(), lessonId: wholeOrNone(), docId: textOrNone() },
     placeholder,
   ),
-  course: page({}, placeholder),
+  course: page({}, () => import('@/app/modules/study/course/CourseScreen')),
   course_details: page({ courseId: text() }, placeholder),
-  train: page({}, placeholder),
-  train_details: page({ trainId: required() }, placeholder),
+  train: page({}, () => import('@/app/modules/study/train/TrainScreen')),
+  train_details: page({ trainId: required() }, () => import('@/app/modules/study/train_details/TrainDetailsScreen')),
   train_class_details: page(
     { trainId: required(), trainCoverUrl: text(), speaker: text(), trainName: text() },
-    placeholder,
+    () => import('@/app/modules/study/train_class_details/TrainClassDetailsScreen'),
   ),
   // Its controller gets `registry.find(StudyService).currentLessonSection`.
   lesson: page({}, placeholder, { available: hasLessonSection }),

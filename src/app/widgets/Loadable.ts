@@ -1,10 +1,16 @@
 import { shallowRef } from 'vue'
 import { AppError } from '@/shared/app_errors'
+import { handleUncaught } from '@/shared/errorHandling'
 import { LoadingStatus } from './LoadingStatus'
 
 export interface LoadableOptions<T> {
   /** An answer with nothing to show: the status becomes `empty` in place of `idle`. */
   isEmpty?: (value: T) => boolean
+  /**
+   * A record the answer cannot build blocks the page too (logged as uncaught),
+   * for screens whose retry is the answer to any failed load.
+   */
+  shapeFailureBlocks?: boolean
 }
 
 /**
@@ -49,9 +55,11 @@ export class Loadable<T> {
       this.failure.value = undefined
       this.state.value = this.options.isEmpty?.(value) ? LoadingStatus.empty : LoadingStatus.idle
     } catch (error) {
-      if (!(error instanceof AppError)) throw error
+      const appError = error instanceof AppError
+      if (!appError && !this.options.shapeFailureBlocks) throw error
+      if (!appError) handleUncaught(error)
       if (generation !== this.generation) return
-      this.failure.value = error
+      this.failure.value = appError ? error : undefined
       this.state.value = LoadingStatus.blocked
     }
   }

@@ -1,3 +1,5 @@
+import { shallowRef, type Ref } from 'vue'
+
 // Ionic's overlay elements are a good part of Ionic's code and no first screen
 // shows one, so each is defined when the first overlay that needs it opens. The
 // build points @ionic/vue's own definers of these elements here as well
@@ -13,6 +15,9 @@ const loaders = {
   'ion-picker-column-option': () => import('@ionic/core/components/ion-picker-column-option.js'),
   'ion-popover': () => import('@ionic/core/components/ion-popover.js'),
   'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
+  // Pull-to-refresh (with its spinners): only the lists below the first screen show it.
+  'ion-refresher': () => import('@ionic/core/components/ion-refresher.js'),
+  'ion-refresher-content': () => import('@ionic/core/components/ion-refresher-content.js'),
 } satisfies Record<string, () => Promise<{ defineCustomElement: () => void }>>
 
 export type LazyElement = keyof typeof loaders
@@ -39,4 +44,11 @@ export function defineElements(...tags: LazyElement[]): Promise<void> {
       return loading
     }),
   ).then(() => undefined)
+}
+
+/** Whether the elements are defined yet; a view renders them only then, so they get their properties. */
+export function useDefinedElements(...tags: LazyElement[]): Readonly<Ref<boolean>> {
+  const ready = shallowRef(tags.every((tag) => customElements.get(tag) !== undefined))
+  if (!ready.value) void defineElements(...tags).then(() => (ready.value = true))
+  return ready
 }

@@ -2,8 +2,6 @@ import { shallowRef, type Component } from 'vue'
 import { registry } from '@/shared/registry'
 import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
 import { NodeItem } from '@/app/data/models/NodeItem'
-import { isJsonObject, type JsonValue } from '@/shared/json'
-import { list, read, v } from '@/app/data/models/schema'
 import { OverlayPanelController } from './OverlayPanelController'
 import type { PanelContext } from './PanelContext'
 import TypePanelView from './TypePanelView.vue'
@@ -21,12 +19,6 @@ const allText = '全部'
 
 function copyColumns(columns: readonly (readonly NodeItem[])[]): NodeItem[][] {
   return columns.map((column) => column.map((node) => ({ ...node })))
-}
-
-/** The node list of an answer: `data`, a list of node objects; anything else is a shape failure. */
-function nodesOf(body: JsonValue): NodeItem[] {
-  const data = isJsonObject(body) ? body.data : undefined
-  return read(list(v.unknown()), data).map((element) => NodeItem.fromJson(element))
 }
 
 /**
@@ -118,7 +110,7 @@ export class TypePanelController extends OverlayPanelController {
     const body = this.appendId
       ? await this.homeProvider.getSearchType(`${this.url}${nodeId}`, {})
       : await this.homeProvider.getSearchType(this.url, { id: String(nodeId) })
-    const nodes = nodesOf(body)
+    const nodes = NodeItem.listFromAnswer(body)
     // A newer tap (or another tree) took over while this level loaded.
     if (generation !== this.generation) return
     if (nodes.length === 0) {

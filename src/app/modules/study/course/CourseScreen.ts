@@ -1,0 +1,5 @@
+import { screen } from '@/app/routes/screen'
+import { CourseController } from './CourseController'
+import CourseView from './CourseView.vue'
+
+export default screen(() => new CourseController(), CourseView)
