@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/shared/registry'
 import { AppPages } from './AppPages'
 import {
@@ -7,6 +7,11 @@ import {
   MeIndexPlaceholderController,
   PracticePlaceholderController,
   StudyIndexPlaceholderController,
+  homeTab,
+  libraryTab,
+  meTab,
+  practiceTab,
+  studyTab,
 } from './tabPlaceholders'
 
 const classes = [
@@ -16,6 +21,12 @@ const classes = [
   LibraryIndexPlaceholderController,
   MeIndexPlaceholderController,
 ]
+
+// The mechanism over stand-ins: the tab screens that landed need their services.
+const standIns = [practiceTab, studyTab, homeTab, libraryTab, meTab]
+beforeEach(() => {
+  AppPages.tabs.forEach((tab, i) => vi.spyOn(tab, 'load').mockResolvedValue({ default: standIns[i]! }))
+})
 
 afterEach(() => {
   AppPages.resetForTests()
