@@ -24,6 +24,9 @@ function practiceRequests(): string[] {
     .map((r) => `${r.method} ${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`)
 }
 
+const previews = ['GET /train/admin/v1/practice/wrong?pageNo=1&pageSize=6', 'GET /train/admin/v1/practice/all?pageNo=1&pageSize=6']
+
+
 /** The practice-site address the browser page was opened with. */
 function practiceAddress(page: Page): string {
   return query(page).get('url') ?? ''
@@ -40,17 +43,22 @@ function tab(page: Page) {
   return page.locator('.orv-tab-stack:not(.orv-tab-hidden)')
 }
 
-// A finger pull from the top of the tab's list, one touch point a frame.
+// A finger pull from the top of the tab's list, one touch point a frame; the
+// finger lifts once the pull has started a reload, so one pull is one reload.
 async function pullToRefresh(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-refresher.refresher-active, ion-refresher.refresher-completing').count()).toBe(0)
+  const before = s.backend.requests.length
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: string, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 120)
-  for (let y = 130; y <= 520; y += 15) {
+  let y = 120
+  while (y < 560 && s.backend.requests.length === before) {
+    y += 15
     await touch('touchMove', y)
     await page.evaluate(() => new Promise(requestAnimationFrame))
   }
-  await touch('touchEnd', 520)
+  await touch('touchEnd', y)
   await cdp.detach()
 }
 
@@ -105,18 +113,12 @@ describe('practice tab', () => {
     s.backend.requests.length = 0
     await pullToRefresh(page)
     await tab(page).getByText('温故知新', { exact: true }).waitFor()
-    await expect.poll(practiceRequests).toEqual([
-      'GET /train/admin/v1/practice/wrong?pageNo=1&pageSize=6',
-      'GET /train/admin/v1/practice/all?pageNo=1&pageSize=6',
-    ])
+    await expect.poll(practiceRequests).toEqual(previews)
 
     s.backend.faults.add({ kind: 'status', status: 500, path: '/train/admin/v1/practice/all', count: 1 })
     s.backend.requests.length = 0
     await pullToRefresh(page)
-    await expect.poll(practiceRequests).toEqual([
-      'GET /train/admin/v1/practice/wrong?pageNo=1&pageSize=6',
-      'GET /train/admin/v1/practice/all?pageNo=1&pageSize=6',
-    ])
+    await expect.poll(practiceRequests).toEqual(previews)
     await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0)
     expect(await tab(page).locator('.book').count()).toBe(6)
     expect(await tab(page).locator('.bank').count()).toBe(6)
