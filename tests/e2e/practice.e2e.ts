@@ -207,14 +207,14 @@ describe('question bank lists', () => {
 
 describe('wrong-question settings', () => {
   const countField = (page: Page) => topPage(page).getByLabel('错题答对次数')
-  const toggle = (page: Page) => topPage(page).locator('ion-toggle')
+  const toggle = (page: Page) => topPage(page).getByRole('switch', { name: '错题设置' })
 
   it('loads the setting, refuses a count that is no number, saves and leaves after the toast', async () => {
     const { page } = s
     await tap(button(page, '设置'))
     await expect.poll(() => path(page)).toBe('/question_bank/question_bank_setting')
     await expect.poll(() => countField(page).inputValue()).toBe('3')
-    expect(await toggle(page).evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(true)
+    expect(await toggle(page).getAttribute('aria-checked')).toBe('true')
 
     await countField(page).fill('')
     await tap(button(page, '完成'))
@@ -238,7 +238,7 @@ describe('wrong-question settings', () => {
     const { page } = s
     await tap(button(page, '设置'))
     await expect.poll(() => countField(page).inputValue()).toBe('5')
-    expect(await toggle(page).evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false)
+    expect(await toggle(page).getAttribute('aria-checked')).toBe('false')
     await back(page)
   })
 
