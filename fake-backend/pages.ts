@@ -37,7 +37,14 @@ export function practiceSitePage(): string {
     `function show(){var h=location.hash;var q=h.indexOf('?')>=0?h.slice(h.indexOf('?')+1):'';var p=new URLSearchParams(q);
 var kind=h.indexOf('#/library-practice')===0?'题库练习':'练习';
 document.getElementById('view').innerHTML='<h1>'+kind+'</h1><p id="practice-phone"></p>';
-document.getElementById('practice-phone').textContent='手机号：'+(p.get('phone')||'');}
+document.getElementById('practice-phone').textContent='手机号：'+(p.get('phone')||'');
+${practiceQueryScript}}
 window.addEventListener('hashchange',show);show();`,
   )
 }
+
+// Shows the query the page was opened with, the token's value masked, so a walk
+// can read what the app sent without the token reaching a screenshot.
+const practiceQueryScript = `var shown=[];p.forEach(function(v,k){shown.push(k+'='+(k==='token'?(v?'***':''):v));});
+var q=document.getElementById('practice-query');if(!q){q=document.createElement('p');q.id='practice-query';document.getElementById('view').appendChild(q);}
+q.textContent=shown.join('&');`

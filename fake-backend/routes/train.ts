@@ -1,7 +1,7 @@
 import type { FakeApi } from '../api'
 import { fail, notFound, ok, page, seedId, uid } from '../http'
 import { coverSvg } from '../image/coverSvg'
-import { seedBanks, seedThemed, seedWeekly, type SeedPaper } from '../seed/trainPractice'
+import { seedBanks, seedThemed, seedWeekly, usersWithoutWrongBooks, type SeedPaper } from '../seed/trainPractice'
 import { practiceStore } from '../stores/practice'
 
 // Practice: question banks with their categories, the user's wrong-question
@@ -21,7 +21,7 @@ export default function register(api: FakeApi): void {
   })
 
   api.route('GET', '/train/admin/v1/practice/wrong', (req) => {
-    const books = seedBanks.filter((b) => b.incorrectNum > 0)
+    const books = usersWithoutWrongBooks.has(uid(req)) ? [] : seedBanks.filter((b) => b.incorrectNum > 0)
     const result = page(books, req.query, 6)
     return ok({
       ...result,
@@ -59,7 +59,7 @@ export default function register(api: FakeApi): void {
     id: api.id(p.id),
     name: p.name,
     ...(p.paperId === undefined ? {} : { paperId: api.id(p.paperId) }),
-    isPlayed: p.played ? 1 : 0,
+    isPlayed: p.isPlayed,
     isToday: p.isToday,
     ...(weekly ? { date: p.date } : {}),
   })

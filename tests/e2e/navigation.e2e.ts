@@ -31,6 +31,11 @@ async function topTitle(s: AppSession): Promise<string> {
   })
 }
 
+// The practice tab has no title bar: its heading shows it.
+async function practiceShown(s: AppSession): Promise<void> {
+  await s.page.locator('.orv-tab-stack:not(.orv-tab-hidden)').getByText('答题练习', { exact: true }).waitFor()
+}
+
 async function call(s: AppSession, operation: string, ...args: unknown[]): Promise<void> {
   await s.page.evaluate(
     ([op, list]) => {
@@ -122,7 +127,7 @@ describe('navigation', () => {
 
       await s.page.getByRole('tab', { name: '练习' }).click()
       await soon(() => location(s)).toBe('/practice')
-      await soon(() => topTitle(s)).toBe('练习')
+      await practiceShown(s)
       await s.page.getByRole('tab', { name: '首页' }).click()
       await soon(() => topTitle(s)).toBe('首页')
       expect(await s.page.locator('.orv-tab-stack').count()).toBe(2)
@@ -131,10 +136,10 @@ describe('navigation', () => {
     it('a reload on a tab location stays on that tab with its query; "/" keeps its query on the home tab', async () => {
       await seedSignedIn(s)
       await s.open('/practice?x=1')
-      await soon(() => topTitle(s)).toBe('练习')
+      await practiceShown(s)
       expect(location(s)).toBe('/practice?x=1')
       await s.page.reload()
-      await soon(() => topTitle(s)).toBe('练习')
+      await practiceShown(s)
       expect(location(s)).toBe('/practice?x=1')
       expect(await s.page.locator('.orv-tab-selected').getAttribute('aria-label')).toBe('练习')
 

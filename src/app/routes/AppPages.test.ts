@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/shared/registry'
 import { AppPages } from './AppPages'
 import {
@@ -7,10 +7,12 @@ import {
   MeIndexPlaceholderController,
   PracticePlaceholderController,
   StudyIndexPlaceholderController,
+  homeTab,
+  libraryTab,
+  meTab,
+  practiceTab,
+  studyTab,
 } from './tabPlaceholders'
-
-// The renewal mechanism is told with the stand-ins, whatever tab screens have landed.
-vi.mock('@/app/modules/study/study_index/StudyIndexTab', async () => ({ default: (await import('./tabPlaceholders')).studyTab }))
 
 const classes = [
   PracticePlaceholderController,
@@ -19,6 +21,12 @@ const classes = [
   LibraryIndexPlaceholderController,
   MeIndexPlaceholderController,
 ]
+
+// The mechanism over stand-ins: the tab screens that landed need their services.
+const standIns = [practiceTab, studyTab, homeTab, libraryTab, meTab]
+beforeEach(() => {
+  AppPages.tabs.forEach((tab, i) => vi.spyOn(tab, 'load').mockResolvedValue({ default: standIns[i]! }))
+})
 
 afterEach(() => {
   AppPages.resetForTests()

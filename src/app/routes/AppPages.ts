@@ -22,7 +22,7 @@ export interface TabRoute {
 // A tab screen that lands replaces its stand-in's import here with its own `XxxTab` module.
 const placeholders = () => import('./tabPlaceholders')
 const tabs: readonly TabRoute[] = [
-  { path: tabPaths[0], title: '练习', load: () => placeholders().then((m) => ({ default: m.practiceTab })) },
+  { path: tabPaths[0], title: '练习', load: () => import('@/app/modules/practice/index/PracticeTab') },
   { path: tabPaths[1], title: '学习', load: () => import('@/app/modules/study/study_index/StudyIndexTab') },
   { path: tabPaths[2], title: '首页', load: () => placeholders().then((m) => ({ default: m.homeTab })) },
   { path: tabPaths[3], title: '资料库', load: () => placeholders().then((m) => ({ default: m.libraryTab })) },

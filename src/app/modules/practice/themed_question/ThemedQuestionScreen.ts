@@ -1,0 +1,5 @@
+import { screen } from '@/app/routes/screen'
+import QuestionPaperListView from '../widgets/QuestionPaperListView.vue'
+import { ThemedQuestionController } from './ThemedQuestionController'
+
+export default screen(() => new ThemedQuestionController(), QuestionPaperListView)
