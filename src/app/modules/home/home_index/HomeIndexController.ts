@@ -1,0 +1,86 @@
+import { shallowRef } from 'vue'
+import type { JsonValue } from '@/shared/json'
+import { log } from '@/shared/log'
+import { registry } from '@/shared/registry'
+import { ScreenController } from '@/shared/ScreenController'
+import { NoticeHandler } from '@/shared/push/NoticeHandler'
+import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
+import { HomeService } from '@/app/data/services/HomeService'
+import { Routes } from '@/app/routes/Routes'
+import { banner, dataList, isWebAddress, newsItem } from '../news/newsItem'
+
+/**
+ * The home tab: banners, the latest news and the unread-notice badge. The loads
+ * catch nothing: a failure goes to the guarded zone's log and the tab keeps what
+ * it showed. An answer overtaken by a newer load of the same kind is dropped.
+ */
+export class HomeIndexController extends ScreenController {
+  private readonly provider = registry.find(HomeProvider)
+  private readonly service = registry.find(HomeService)
+  readonly topBanners = shallowRef<readonly JsonValue[]>([])
+  readonly stripBanners = shallowRef<readonly JsonValue[]>([])
+  readonly news = shallowRef<readonly JsonValue[]>([])
+  readonly unread = shallowRef(0)
+  private readonly generations = { banners: 0, news: 0, count: 0 }
+
+  override onReady(): void {
+    this.refreshData()
+    void this.registerPush()
+  }
+
+  /** Starts the three loads and returns at once. */
+  refreshData(): void {
+    void this.loadBanners()
+    void this.loadNews()
+    void this.loadUnreadCount()
+  }
+
+  /** The tab is shown again (back from a page over it, or from another tab): notices may have been read. */
+  onShownAgain(): void {
+    void this.loadUnreadCount()
+  }
+
+  private async loadBanners(): Promise<void> {
+    const generation = ++this.generations.banners
+    const first = await this.provider.carousel(1)
+    if (generation !== this.generations.banners) return
+    this.topBanners.value = first.data
+    const second = await this.provider.carousel(2)
+    if (generation !== this.generations.banners) return
+    this.stripBanners.value = second.data
+  }
+
+  private async loadNews(): Promise<void> {
+    const generation = ++this.generations.news
+    const body = await this.provider.news()
+    if (generation !== this.generations.news) return
+    this.news.value = []
+    this.news.value = dataList(body)
+  }
+
+  private async loadUnreadCount(): Promise<void> {
+    const generation = ++this.generations.count
+    const count = await this.service.getUnreadNoticeAmount()
+    if (generation === this.generations.count) this.unread.value = count
+  }
+
+  private async registerPush(): Promise<void> {
+    const registrationId = await NoticeHandler.to.init()
+    if (registrationId === '') return
+    this.service.addNoticeId(registrationId).catch((error: unknown) => log.info(`push registration: ${String(error)}`))
+  }
+
+  openBanner(json: JsonValue): void {
+    const { resourceName, jumpUrl } = banner(json)
+    if (isWebAddress(jumpUrl)) void Routes.toWebView(resourceName, jumpUrl)
+  }
+
+  openNews(json: JsonValue): void {
+    const item = newsItem(json)
+    void Routes.toHomeNewsDetails(item.title, item.author, item.textInfo, item.publishTime)
+  }
+
+  openSearch = (): void => void Routes.toHomeSearch('')
+  openNotices = (): void => void Routes.toNotices()
+  openMoreNews = (): void => void Routes.toNews()
+}
