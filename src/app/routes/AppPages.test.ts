@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/shared/registry'
 import { AppPages } from './AppPages'
+import { useStandInTabs } from './testStack'
 import {
   HomeIndexPlaceholderController,
   LibraryIndexPlaceholderController,
@@ -19,6 +20,8 @@ const classes = [
   LibraryIndexPlaceholderController,
   MeIndexPlaceholderController,
 ]
+
+beforeEach(() => useStandInTabs((tab) => vi.spyOn(tab, 'load')))
 
 afterEach(() => {
   AppPages.resetForTests()

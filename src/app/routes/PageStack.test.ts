@@ -9,7 +9,7 @@ import { page, required, text, type PageDef } from './pageKeys'
 import { screen } from './screen'
 import { Routes } from './Routes'
 import StackOutlet from './StackOutlet.vue'
-import { startTestStack, type TestStack } from './testStack'
+import { startTestStack, useStandInTabs, type TestStack } from './testStack'
 import { HomeIndexPlaceholderController, PracticePlaceholderController } from './tabPlaceholders'
 import { registry } from '@/shared/registry'
 
@@ -81,7 +81,8 @@ async function mounted(signedIn = true, shellView = AppPages.shellView): Promise
 
 const layerPages = () => [...document.querySelectorAll('.orv-stack > .orv-stack-layer')].map((el) => (el as HTMLElement).dataset.page)
 
-beforeEach(() => {
+beforeEach(async () => {
+  await useStandInTabs((tab) => vi.spyOn(tab, 'load'))
   Probe.made = []
   viewBuilds = 0
   buildErrors = []
