@@ -24,6 +24,9 @@ class Probe extends ScreenController {
     this.args = Object.values(values)
     Probe.made.push(this)
   }
+  override onInit(): void {
+    this.events.push('init')
+  }
   override onReady(): void {
     this.events.push('ready')
   }
@@ -119,10 +122,10 @@ describe('page stack', () => {
     expect(viewBuilds).toBe(2)
   })
 
-  it('the ready step follows the first frame', async () => {
+  it('the init step runs as the controller is made, the ready step follows the first frame', async () => {
     await mounted(false)
     await t.go('/notices')
-    await vi.waitFor(() => expect(Probe.made.at(-1)!.events).toEqual(['ready']))
+    await vi.waitFor(() => expect(Probe.made.at(-1)!.events).toEqual(['init', 'ready']))
   })
 
   it('a page below, new to the stack, is built without a query', async () => {
