@@ -45,9 +45,11 @@ afterEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('home tab loads', () => {
-  it('starts banners, news and count at once; position 2 only after position 1; then registers the push id', async () => {
+  it('starts banners, news and count once ready and shown; position 2 only after position 1; then registers the push id', async () => {
     const c = new HomeIndexController()
     c.onReady()
+    expect(calls).toEqual([])
+    c.setShown(true)
     expect(calls).toEqual(['carousel 1', 'news', 'count'])
     await settle()
     expect(calls).toEqual(['carousel 1', 'news', 'count', 'carousel 2'])
@@ -60,7 +62,9 @@ describe('home tab loads', () => {
 
   it('a push set-up that gives no id sends nothing', async () => {
     push.failOn = { step: 'getRegistrationID', error: FakePushClient.platformError() }
-    new HomeIndexController().onReady()
+    const c = new HomeIndexController()
+    c.setShown(true)
+    c.onReady()
     await settle()
     expect(service.addNoticeId).not.toHaveBeenCalled()
   })
@@ -88,8 +92,10 @@ describe('home tab loads', () => {
     const c = new HomeIndexController()
     const slow = deferred<number>()
     service.getUnreadNoticeAmount.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(4)
-    c.refreshData()
-    c.onShownAgain()
+    c.onReady()
+    c.setShown(true)
+    c.setShown(false)
+    c.setShown(true)
     await settle()
     expect(c.unread.value).toBe(4)
     slow.resolve(5)

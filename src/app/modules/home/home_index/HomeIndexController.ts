@@ -25,9 +25,16 @@ export class HomeIndexController extends ScreenController {
   readonly bannersAnswered = shallowRef({ top: false, strip: false })
   private readonly generations = { banners: 0, news: 0, count: 0 }
 
+  private ready = false
+  private visible = false
+  private started = false
+
+  // The loads and the push registration start once the tab is ready and on
+  // screen: under a page opened straight from an address the tab is built but
+  // covered, and a tab never shown sends nothing.
   override onReady(): void {
-    this.refreshData()
-    void this.registerPush()
+    this.ready = true
+    this.start()
   }
 
   /** Starts the three loads and returns at once. */
@@ -37,9 +44,22 @@ export class HomeIndexController extends ScreenController {
     void this.loadUnreadCount()
   }
 
-  /** The tab is shown again (back from a page over it, or from another tab): notices may have been read. */
-  onShownAgain(): void {
-    void this.loadUnreadCount()
+  /**
+   * The view tells whether the tab is on screen. Shown again (back from a page
+   * over it, or from another tab), notices may have been read: the count reloads.
+   */
+  setShown(shown: boolean): void {
+    const again = shown && !this.visible && this.started
+    this.visible = shown
+    if (again) void this.loadUnreadCount()
+    else this.start()
+  }
+
+  private start(): void {
+    if (this.started || !this.ready || !this.visible) return
+    this.started = true
+    this.refreshData()
+    void this.registerPush()
   }
 
   private async loadBanners(): Promise<void> {
