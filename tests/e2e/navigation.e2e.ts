@@ -76,7 +76,7 @@ describe('navigation', () => {
       await seedSignedOut(s)
       await s.open('/apps/home_report')
       await soon(() => stack(s)).toBe('apps home_report')
-      await soon(() => topTitle(s)).toBe('home_report')
+      await soon(() => topTitle(s)).toBe('举报')
       await tapBack(s)
       await soon(() => location(s)).toBe('/apps')
       await soon(() => stack(s)).toBe('apps')
