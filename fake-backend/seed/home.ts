@@ -59,10 +59,38 @@ export const newsSeeds: NewsSeed[] = columnSeeds.flatMap((column) =>
       // Newest first within each column; the columns interleave by date.
       publishTime: `2024-${pad(12 - i)}-${pad(10 + column.n * 3)} ${pad(9 + column.n)}:${pad(i * 4)}:00`,
       cover: `news-${n}.png`,
-      textInfo: `<p>${title}。</p><p>本文由${authors[column.n - 1]}发布，欢迎各位同事阅读并转发。</p><p><img src="/upload/images/news-${n}.png" alt=""></p>`,
+      // Pictures by an address relative to the API's base, as the backend's editor writes them.
+      textInfo: `<p>${title}。</p><p>本文由${authors[column.n - 1]}发布，欢迎各位同事阅读并转发。</p><p><img src="upload/images/news-${n}.png" alt=""></p>`,
     }
   }),
 )
+
+/**
+ * A body as a careless editor or an attacker could save it: a script, event
+ * handlers, a `javascript:` link, a frame and a form beside ordinary text, a
+ * picture and a table. Each would set `window.__hostile` or open a dialog.
+ */
+export const hostileNewsBody =
+  '<p>近期出现冒充信息中心的钓鱼邮件，请各位同事提高警惕，切勿点击陌生链接。</p>' +
+  '<script>window.__hostile = 1; try { window.top.__hostile = 1 } catch (e) {} alert("script")</script>' +
+  '<p><img src="upload/images/news-phishing.png" alt="钓鱼邮件示例" onload="window.top.__hostile = 1; alert(\'onload\')"></p>' +
+  '<p><img src="upload/images/missing.gif" alt="" onerror="window.top.__hostile = 1; alert(\'onerror\')"></p>' +
+  '<p><a href="javascript:window.top.__hostile=1;alert(\'link\')">点击领取奖品</a></p>' +
+  '<iframe src="javascript:alert(\'frame\')"></iframe>' +
+  '<form action="http://phishing.example/"><input name="password" placeholder="输入密码"><button>提交</button></form>' +
+  '<svg><script>alert("svg")</script></svg>' +
+  '<table><tr><th>识别要点</th><th>做法</th></tr><tr><td>核对发件人</td><td>确认是公司邮箱域名</td></tr><tr><td>不点陌生链接</td><td>直接登录官方系统查看</td></tr></table>' +
+  '<p>如有疑问，请联系信息中心。</p>'
+
+newsSeeds.push({
+  n: 299,
+  column: 2,
+  title: '警惕钓鱼邮件：识别网络诈骗',
+  author: '信息中心',
+  publishTime: '2024-11-16 10:30:00',
+  cover: 'news-299.png',
+  textInfo: hostileNewsBody,
+})
 
 export interface NoticeSeed {
   n: number

@@ -25,9 +25,11 @@ async function topTitle(s: AppSession): Promise<string> {
     const layers = document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)')
     const top = layers[layers.length - 1]
     if (!top) return ''
-    // Inside the shell, the title of the tab that is shown.
-    const tab = top.querySelector('.orv-tab-stack:not(.orv-tab-hidden) ion-title')
-    return (tab ?? top.querySelector('ion-title'))?.textContent?.trim() ?? ''
+    // Inside the shell, the title of the tab that is shown; a tab without one
+    // (the home tab's bar is its search box) by its name in the tab bar.
+    const tab = top.querySelector('.orv-tab-stack:not(.orv-tab-hidden)')
+    if (tab) return tab.querySelector('ion-title')?.textContent?.trim() || (top.querySelector('.orv-tab-selected')?.getAttribute('aria-label') ?? '')
+    return top.querySelector('ion-title')?.textContent?.trim() ?? ''
   })
 }
 
@@ -79,7 +81,7 @@ describe('navigation', () => {
       await seedSignedOut(s)
       await s.open('/apps/home_report')
       await soon(() => stack(s)).toBe('apps home_report')
-      await soon(() => topTitle(s)).toBe('home_report')
+      await soon(() => topTitle(s)).toBe('举报')
       await tapBack(s)
       await soon(() => location(s)).toBe('/apps')
       await soon(() => stack(s)).toBe('apps')

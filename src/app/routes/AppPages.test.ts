@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/shared/registry'
 import { AppPages } from './AppPages'
+import { useStandInTabs } from './testStack'
 import {
   HomeIndexPlaceholderController,
   LibraryIndexPlaceholderController,
   MeIndexPlaceholderController,
   PracticePlaceholderController,
   StudyIndexPlaceholderController,
-  homeTab,
-  libraryTab,
-  meTab,
-  practiceTab,
-  studyTab,
 } from './tabPlaceholders'
 
 const classes = [
@@ -22,11 +18,7 @@ const classes = [
   MeIndexPlaceholderController,
 ]
 
-// The mechanism over stand-ins: the tab screens that landed need their services.
-const standIns = [practiceTab, studyTab, homeTab, libraryTab, meTab]
-beforeEach(() => {
-  AppPages.tabs.forEach((tab, i) => vi.spyOn(tab, 'load').mockResolvedValue({ default: standIns[i]! }))
-})
+beforeEach(() => useStandInTabs((tab) => vi.spyOn(tab, 'load')))
 
 afterEach(() => {
   AppPages.resetForTests()

@@ -9,7 +9,7 @@ import { page, required, text, type PageDef } from './pageKeys'
 import { screen } from './screen'
 import { Routes } from './Routes'
 import StackOutlet from './StackOutlet.vue'
-import { startTestStack, type TestStack } from './testStack'
+import { startTestStack, useStandInTabs, type TestStack } from './testStack'
 import { HomeIndexPlaceholderController, PracticePlaceholderController } from './tabPlaceholders'
 import { registry } from '@/shared/registry'
 
@@ -23,6 +23,9 @@ class Probe extends ScreenController {
     super()
     this.args = Object.values(values)
     Probe.made.push(this)
+  }
+  override onInit(): void {
+    this.events.push('init')
   }
   override onReady(): void {
     this.events.push('ready')
@@ -81,7 +84,8 @@ async function mounted(signedIn = true, shellView = AppPages.shellView): Promise
 
 const layerPages = () => [...document.querySelectorAll('.orv-stack > .orv-stack-layer')].map((el) => (el as HTMLElement).dataset.page)
 
-beforeEach(() => {
+beforeEach(async () => {
+  await useStandInTabs((tab) => vi.spyOn(tab, 'load'))
   Probe.made = []
   viewBuilds = 0
   buildErrors = []
@@ -118,10 +122,10 @@ describe('page stack', () => {
     expect(viewBuilds).toBe(2)
   })
 
-  it('the ready step follows the first frame', async () => {
+  it('the init step runs as the controller is made, the ready step follows the first frame', async () => {
     await mounted(false)
     await t.go('/notices')
-    await vi.waitFor(() => expect(Probe.made.at(-1)!.events).toEqual(['ready']))
+    await vi.waitFor(() => expect(Probe.made.at(-1)!.events).toEqual(['init', 'ready']))
   })
 
   it('a page below, new to the stack, is built without a query', async () => {

@@ -124,7 +124,13 @@ export class PageStack {
     return { path: below.key, query: below.query }
   }
 
-  /** Names and queries of the pages on the stack, bottom first (the shell as "#shell"). */
+  /** Whether `controller` belongs to the page on top of the stack. */
+  isTopController(controller: ScreenController): boolean {
+    const top = this.stack[this.stack.length - 1]
+    return top !== undefined && !top.disposed && top.controller === controller
+  }
+
+    /** Names and queries of the pages on the stack, bottom first (the shell as "#shell"). */
   describe(): string[] {
     return this.stack.map((l) => l.key)
   }

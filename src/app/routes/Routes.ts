@@ -7,6 +7,8 @@ import { createAppRouter } from './createAppRouter'
 import { homeTabIndex, tabIndexOf, tabPaths } from './location'
 import { handleNavigationError } from './maskLocation'
 import { PageStack } from './PageStack'
+import type { ScreenController } from '@/shared/ScreenController'
+import { handOverBody } from './newsBodies'
 
 /** The router's handle of one navigation; it never rejects (a failure goes to the log, masked). */
 export type Navigation = Promise<NavigationFailure | void | undefined>
@@ -74,9 +76,14 @@ export class Routes {
     return `${current.replace(/\/+$/, '')}/${name}`
   }
 
-  /** Goes back one page on the visible stack; false when it holds one page only. */
-  static async pop(): Promise<boolean> {
+  /**
+   * Goes back one page on the visible stack; false when it holds one page only.
+   * With `from`, only while that controller's page is the top one: a return that
+   * waited (for a toast) must not take the user past the page they went back to.
+   */
+  static async pop(from?: ScreenController): Promise<boolean> {
     const stack = PageStack.active
+    if (from && !stack?.isTopController(from)) return false
     const target = stack?.backTarget()
     if (!stack || !target) return false
     await stack.goBackTo(target)
@@ -128,9 +135,9 @@ export class Routes {
   static toNoticeDetails = (id: string): Navigation => Routes._push('notice_details', { id })
   static toNews = (): Navigation => Routes._push('news')
   static toNewsDetails = (title: string, author: string, content: string, publishTime: string): Navigation =>
-    Routes._push('news_detail', { title, author, content, publishTime })
+    Routes._push('news_detail', { title, author, content: handOverBody(content), publishTime })
   static toHomeNewsDetails = (title: string, author: string, content: string, publishTime: string): Navigation =>
-    Routes._push('home_news', { title, author, content, publishTime })
+    Routes._push('home_news', { title, author, content: handOverBody(content), publishTime })
   static toHomeReport = (): Navigation => Routes._push('home_report')
   static toHomeSearch = (from: string): Navigation => Routes._push('home_search', { from })
   static toHomeSearchResult = (

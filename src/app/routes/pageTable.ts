@@ -11,7 +11,10 @@ import { placeholder } from './PlaceholderController'
 const hasLessonSection = () => lessonHandover.section !== undefined
 
 // Its controller shows `newsPageText(title, content)` in place of the content.
-const news = page({ title: text(), content: text(), publishTime: text(), author: text() }, placeholder)
+const news = page(
+  { title: text(), content: text(), publishTime: text(), author: text() },
+  () => import('@/app/modules/home/news/news_details/NewsDetailsScreen'),
+)
 
 export const pageTable: Readonly<Record<string, PageDef>> = {
   home_search: page({ from: text() }, () => import('@/app/modules/home/search/HomeSearchScreen')),
@@ -19,7 +22,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     { from: text(), searchString: text(), year: text(), press: text(), serialNumber: text() },
     () => import('@/app/modules/home/home_search_result/HomeSearchResultScreen'),
   ),
-  home_report: page({}, placeholder),
+  home_report: page({}, () => import('@/app/modules/home/report/ReportScreen')),
   // Its controller also gets `registry.find(StudyService)`.
   question_bank: page({ type: text() }, () => import('@/app/modules/practice/question_bank/QuestionBankScreen')),
   question_bank_setting: page({}, () => import('@/app/modules/practice/question_bank_setting/QuestionBankSettingScreen')),
@@ -66,9 +69,9 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     { redirectTo: text(), phone: required(), phoneCode: required(), type: text('forget') },
     () => import('@/app/modules/auth/forget_password/ForgetPasswordStep3Screen'),
   ),
-  notices: page({}, placeholder),
-  notice_details: page({ id: text() }, placeholder),
-  news: page({}, placeholder),
+  notices: page({}, () => import('@/app/modules/home/notice/NoticeScreen')),
+  notice_details: page({ id: text() }, () => import('@/app/modules/home/notice/details/NoticeDetailsScreen')),
+  news: page({}, () => import('@/app/modules/home/news/NewsScreen')),
   home_news: news,
   news_detail: news,
   browser: page(

@@ -1,4 +1,5 @@
 import { createMemoryHistory, type Router } from 'vue-router'
+import { AppPages, type TabRoute } from './AppPages'
 import { createAppRouter } from './createAppRouter'
 import { pageTable } from './pageTable'
 import { PageStack, type PageStackOptions } from './PageStack'
@@ -62,4 +63,15 @@ export async function startTestStack(
     },
     where: () => decodeURIComponent(router.currentRoute.value.fullPath),
   }
+}
+
+/**
+ * The shell's tabs as their stand-ins, whatever tab screens have landed: for
+ * tests of the tab mechanism itself, which need no data layer behind a tab.
+ * Undone by `vi.restoreAllMocks`.
+ */
+export async function useStandInTabs(spyOn: (tab: TabRoute) => { mockImplementation(fn: TabRoute['load']): unknown }): Promise<void> {
+  const { practiceTab, studyTab, homeTab, libraryTab, meTab } = await import('./tabPlaceholders')
+  const standIns = [practiceTab, studyTab, homeTab, libraryTab, meTab]
+  AppPages.tabs.forEach((tab, i) => spyOn(tab).mockImplementation(async () => ({ default: standIns[i]! })))
 }

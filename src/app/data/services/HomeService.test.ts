@@ -113,6 +113,18 @@ describe('HomeProvider and HomeService over HTTP', () => {
       expect(session.sent(`/mine/app/v1/news/${columns.data[1]!.id}`)[0]!.rawQuery).toBe('pageNo=1&pageSize=10')
     })
 
+    it('asks a column for the page it is given, so later pages hold the older news', async () => {
+      const columns = (await provider().newsColumn()) as { data: Array<{ id: bigint }> }
+      const id = columns.data[0]!.id
+      const first = (await provider().newsByColumn(id, 1, 10)) as { data: Array<{ title: string }> }
+      const second = (await provider().newsByColumn(id, 2, 10)) as { data: Array<{ title: string }> }
+      expect(session.sent(`/mine/app/v1/news/${id}`).map((r) => r.rawQuery)).toEqual(['pageNo=1&pageSize=10', 'pageNo=2&pageSize=10'])
+      expect(second.data.length).toBeGreaterThan(0)
+      expect(second.data.length).toBeLessThan(10)
+      const titles = [...first.data, ...second.data].map((n) => n.title)
+      expect(new Set(titles).size).toBe(titles.length)
+    })
+
     it('gives the search body unchanged, pages of ten documents', async () => {
       const body = (await provider().getSearchResult(4, { pageNo: '2', pageSize: '10' })) as { data: { list: unknown[] } }
       expect(body.data.list).toHaveLength(10)

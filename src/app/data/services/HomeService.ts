@@ -18,9 +18,9 @@ export class HomeService {
 
   constructor(readonly provider: HomeProvider) {}
 
-  /** At most 99 notices in one request; a missing `data.list` is a shape failure. */
-  async getNoticeList(): Promise<Notice[]> {
-    return readData(await this.provider.getNoticeList(), noticePage).list
+  /** One page of notices, 99 unless told; a missing `data.list` is a shape failure. */
+  async getNoticeList(pageNo?: number, pageSize?: number): Promise<Notice[]> {
+    return readData(await this.provider.getNoticeList(pageNo, pageSize), noticePage).list
   }
 
   async getNoticeDetail(id: string): Promise<Notice> {

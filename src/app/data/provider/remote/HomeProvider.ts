@@ -21,9 +21,9 @@ export class HomeProvider extends BaseProvider {
     return this.get('/mine/app/v1/news/column')
   }
 
-  /** Always the first ten news of the column. */
-  async newsByColumn(columnId: number | bigint | string): Promise<JsonValue> {
-    return this.get(`/mine/app/v1/news/${segment(columnId)}`, { pageNo: '1', pageSize: '10' })
+  /** One page of the column's news, ten at a time unless told. */
+  async newsByColumn(columnId: number | bigint | string, pageNo = 1, pageSize = 10): Promise<JsonValue> {
+    return this.get(`/mine/app/v1/news/${segment(columnId)}`, { pageNo: String(pageNo), pageSize: String(pageSize) })
   }
 
   /** The search filter of courses (1), trainings (2) or documents (4); the query goes unchanged. */
@@ -36,8 +36,8 @@ export class HomeProvider extends BaseProvider {
     return this.get(path, query)
   }
 
-  getNoticeList(): Promise<JsonValue> {
-    return this.get('/mine/app/v1/message', { pageNo: '1', pageSize: '99' })
+  getNoticeList(pageNo = 1, pageSize = 99): Promise<JsonValue> {
+    return this.get('/mine/app/v1/message', { pageNo: String(pageNo), pageSize: String(pageSize) })
   }
 
   async getNoticedDetail(id: string): Promise<JsonValue> {
