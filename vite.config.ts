@@ -34,7 +34,7 @@ function ionicLazyOverlays(): Plugin {
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1]
+      const tag = /^(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1]
       if (!tag || !importer || !fromIonicVue.test(importer) || !(lazyElements as readonly string[]).includes(tag)) return null
       return lazyElementPrefix + tag
     },

@@ -36,7 +36,19 @@ export function startApp(): void {
   installOverlays(() => import('./widgets/openOverlays'))
   installBackButton()
   if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests()
-  router.isReady().then(() => app.mount('#app'), handleNavigationError)
+  router.isReady().then(() => {
+    app.mount('#app')
+    warmHttpClient()
+  }, handleNavigationError)
+}
+
+// The HTTP client loads with the first request; once the first screen is up it
+// is fetched while the phone is idle, so a tap's request (a history entry
+// before its page opens) leaves at once, in the order the screen sent it.
+function warmHttpClient(): void {
+  const load = () => void import('@/app/data/provider/remote/axiosClient').catch(() => undefined)
+  if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 500)
 }
 
 // Browser tests drive the navigation operations directly, as a screen would.

@@ -18,6 +18,10 @@ const loaders = {
   // Pull-to-refresh (with its spinners): only the lists below the first screen show it.
   'ion-refresher': () => import('@ionic/core/components/ion-refresher.js'),
   'ion-refresher-content': () => import('@ionic/core/components/ion-refresher-content.js'),
+  // ionicons' element brings its own element runtime. A string icon given
+  // before the definition waits as an attribute, which the element reads when
+  // it is defined, so icons need no awaiting.
+  'ion-icon': () => import('ionicons/components/ion-icon.js'),
 } satisfies Record<string, () => Promise<{ defineCustomElement: () => void }>>
 
 export type LazyElement = keyof typeof loaders
