@@ -26,7 +26,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
   question_bank_detail: page({ libraryId: text(), libraryName: text(), onlyIncorrect: presentFlag() }, placeholder),
   weekly_question: page({}, placeholder),
   themed_question: page({}, placeholder),
-  library_detail: page({ id: text() }, placeholder),
+  library_detail: page({ id: text() }, () => import('@/app/modules/library/detail/LibraryDetailScreen')),
   me_collect_detail: page({}, () => import('@/app/modules/me/collect_detail/CollectDetailScreen')),
   me_collect_add: page({ id: text(), name: text() }, () => import('@/app/modules/me/collect_add/CollectAddScreen')),
   // The name travels in the query but the controller does not take it.
