@@ -28,7 +28,10 @@ export function yearsUntil(currentYear: number): number[] {
  * Category loads that a newer choice overtook are dropped, like stale pages.
  */
 export class LibraryIndexController extends ScreenController {
-  private readonly library = registry.find(LibraryService)
+  // Looked up at use: a sign-in renews the controller before anything is asked.
+  private get library(): LibraryService {
+    return registry.find(LibraryService)
+  }
   readonly pagingController = new PagingController<DocInfo>(1)
 
   readonly firstNodes = shallowRef<readonly NodeItem[]>([])
