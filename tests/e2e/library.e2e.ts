@@ -19,6 +19,8 @@ describe('document library', () => {
   const requests = (path: string) => s.backend.requests.filter((r) => r.path === path)
   const pageQueries = () => requests(docsPath).map((r) => Object.fromEntries(new URLSearchParams(r.rawQuery)))
   const lastPage = () => pageQueries().at(-1)
+  // A restart asks for page 1; a page-2 request may follow at once when its rows fit the screen.
+  const lastFirstPage = () => pageQueries().filter((q) => q.pageNo === '1').at(-1)
   const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
   /** Accepts the Wi-Fi question when this browser does not count as Wi-Fi. */
@@ -90,12 +92,12 @@ describe('document library', () => {
 
     // A chip without children hides the type button.
     await tap(button(page, '财务制度'))
-    await soon(() => lastPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '1', knowledgeLabelPid: '5012' })
+    await soon(() => lastFirstPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '1', knowledgeLabelPid: '5012' })
     await soon(() => condition(page, '人事制度').count()).toBe(0)
 
     // The type tree: a node with children adds a column and loads nothing; a leaf narrows.
     await tap(button(page, '人事制度'))
-    await soon(() => lastPage()?.knowledgeLabelPid).toBe('5011')
+    await soon(() => lastFirstPage()?.knowledgeLabelPid).toBe('5011')
     const firstPages = () => pageQueries().filter((q) => q.pageNo === '1').length
     const pages = firstPages()
     await tap(condition(page, '人事制度'))
@@ -103,29 +105,28 @@ describe('document library', () => {
     await topPage(page).getByRole('option', { name: '校园招聘', exact: true }).waitFor()
     expect(firstPages()).toBe(pages)
     await tap(topPage(page).getByRole('option', { name: '校园招聘', exact: true }))
-    await soon(() => lastPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '1', knowledgeLabelId: '501111' })
+    await soon(() => lastFirstPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '1', knowledgeLabelId: '501111' })
     await chooseType(page, '全部')
-    await soon(() => lastPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '1', knowledgeLabelPid: '5011' })
+    await soon(() => lastFirstPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '1', knowledgeLabelPid: '5011' })
 
     // Sort order, then a year; another chip clears the year and keeps the sort.
     await tap(condition(page, '综合排序'))
     await tap(topPage(page).getByRole('option', { name: '更新时间排序' }))
-    await soon(() => lastPage()?.sortOrder).toBe('2')
-    expect(lastPage()?.pageNo).toBe('1')
+    await soon(() => lastFirstPage()?.sortOrder).toBe('2')
     await tap(condition(page, '发布年份'))
     const sheet = page.locator('ion-modal.orv-picker-sheet')
     await soon(() => sheet.innerText()).toContain('选择发布年份')
     await sheet.locator('ion-picker-column-option', { hasText: '2021' }).click()
     await expect.poll(() => sheet.locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value)).not.toBe(0)
     await sheet.getByRole('button', { name: '确认' }).click()
-    await soon(() => lastPage()?.publishYear).toBe('2021')
+    await soon(() => lastFirstPage()?.publishYear).toBe('2021')
     await shown(page, '2021').waitFor()
     await tap(button(page, '财务制度'))
-    await soon(() => lastPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '2', knowledgeLabelPid: '5012' })
+    await soon(() => lastFirstPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '2', knowledgeLabelPid: '5012' })
 
     // A tab without chips names itself.
     await tap(topPage(page).getByRole('tab', { name: '行业报告' }))
-    await soon(() => lastPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '2', knowledgeLabelPid: '504' })
+    await soon(() => lastFirstPage()).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '2', knowledgeLabelPid: '504' })
     expect(await topPage(page).locator('.chip').count()).toBe(0)
     expect(uncaught(s.logs)).toEqual([])
   })
@@ -146,7 +147,7 @@ describe('document library', () => {
     const { page } = s
     await openLibrary()
     await chooseType(page, '考勤管理')
-    await soon(() => lastPage()?.knowledgeLabelId).toBe('50112')
+    await soon(() => lastFirstPage()?.knowledgeLabelId).toBe('50112')
     await openDocument(page, '考勤数据分析报告')
     expect(query(page).get('id')).toBe('341')
     await soon(() => requests('/mine/app/v1/history').map((r) => r.rawQuery)).toEqual(['historyId=341&historyType=2'])
