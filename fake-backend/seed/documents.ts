@@ -136,13 +136,12 @@ function special(n: number, documentName: string, documentType: string, points: 
 
 // Documents whose files test the download: a large one that arrives slowly, one
 // without a size, one whose name tries to leave the download folder, one that
-// breaks off half-way, and a priced one.
+// and one that breaks off half-way.
 const downloadDocuments: DocumentSeed[] = [
   special(337, '考勤制度培训课件.pptx', 'pptx', 0, { fileSize: String(3 * 1024 * 1024), file: 'slow-337.pptx' }),
   special(338, '考勤打卡操作指引.docx', 'docx', 0, {}),
   special(339, '../../x.pdf', 'pdf', 0, { fileSize: '1024' }),
   special(340, '考勤机安装图纸.dwg', 'dwg', 0, { fileSize: String(8 * 1024 * 1024), file: 'broken.bin' }),
-  special(341, '考勤数据分析报告.pdf', 'pdf', 20, { fileSize: '40960' }),
 ]
 
 export const documentSeeds: DocumentSeed[] = [...regularDocuments, ...downloadDocuments]

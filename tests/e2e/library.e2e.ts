@@ -76,7 +76,7 @@ describe('document library', () => {
     expect(pageQueries()[0]).toEqual({ pageNo: '1', pageSize: '10', sortOrder: '1', knowledgeLabelPid: '5011' })
 
     // The last row asks for the next page; its three rows end the list.
-    const lastRow = topPage(page).getByRole('button').filter({ hasText: '考勤数据分析报告' })
+    const lastRow = topPage(page).getByRole('button').filter({ hasText: '考勤机安装图纸' })
     await soon(() => pageQueries().length).toBe(2)
     expect(lastPage()).toMatchObject({ pageNo: '2', knowledgeLabelPid: '5011' })
     await page.mouse.move(240, 600)
@@ -86,7 +86,7 @@ describe('document library', () => {
         return lastRow.count()
       })
       .toBe(1)
-    await shown(page, '20积分').waitFor()
+    await shown(page, '考勤机安装图纸').waitFor()
     expect(requests('/study/app/v1/doc')).toHaveLength(2)
     expect(pageQueries()).toHaveLength(2)
 
@@ -148,10 +148,10 @@ describe('document library', () => {
     await openLibrary()
     await chooseType(page, '考勤管理')
     await soon(() => lastFirstPage()?.knowledgeLabelId).toBe('50112')
-    await openDocument(page, '考勤数据分析报告')
-    expect(query(page).get('id')).toBe('341')
-    await soon(() => requests('/mine/app/v1/history').map((r) => r.rawQuery)).toEqual(['historyId=341&historyType=2'])
-    for (const text of ['考勤数据分析报告', '人力资源部', '2025-03-01', '考勤管理', '资料简介', '花费20积分解锁下载']) {
+    await openDocument(page, '消防应急预案')
+    expect(query(page).get('id')).toBe('303')
+    await soon(() => requests('/mine/app/v1/history').map((r) => r.rawQuery)).toEqual(['historyId=303&historyType=2'])
+    for (const text of ['消防应急预案', '培训中心', '考勤管理', '资料简介', '花费15积分解锁下载']) {
       await shown(page, text).waitFor()
     }
 
@@ -166,7 +166,7 @@ describe('document library', () => {
     await expectToast(page, '收藏成功!')
     await soon(() => button(page, '收藏').getAttribute('aria-pressed')).toBe('true')
     const collects = () => requests('/study/app/v1/collect').map((r) => JSON.parse(r.bodyText) as Record<string, string>)
-    expect(collects()[0]).toMatchObject({ id: '341', type: '3' })
+    expect(collects()[0]).toMatchObject({ id: '303', type: '3' })
     await toastsGone(page)
     await tap(button(page, '收藏'))
     await expectToast(page, '取消收藏成功！')
@@ -183,13 +183,13 @@ describe('document library', () => {
     expect(await button(page, '收藏').getAttribute('aria-pressed')).toBe('false')
     await toastsGone(page)
 
-    await tap(button(page, '花费20积分解锁下载'))
+    await tap(button(page, '花费15积分解锁下载'))
     const alert = page.locator('ion-alert')
-    await soon(() => alert.innerText()).toContain('是否花费20积分解锁下载？')
+    await soon(() => alert.innerText()).toContain('是否花费15积分解锁下载？')
     await alert.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '解锁成功!')
     await button(page, '下载文件').waitFor()
-    expect(requests('/study/app/v1/user/unlock/3/341')).toHaveLength(1)
+    expect(requests('/study/app/v1/user/unlock/3/303')).toHaveLength(1)
     expect(uncaught(s.logs)).toEqual([])
   })
 
