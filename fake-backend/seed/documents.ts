@@ -108,8 +108,8 @@ const regularDocuments: DocumentSeed[] = titles.map((title, i) => {
   }
 })
 
-/** The leaf "考勤管理" of the first chip: the documents below show together there. */
-const attendance = labels.find((l) => l.path[0] === 50112)!
+/** The leaf "校园招聘" below the first chip: the documents below show together there. */
+const downloadsLabel = labels.find((l) => l.path[0] === 501111)!
 
 function special(n: number, documentName: string, documentType: string, points: number, more: Partial<DocumentSeed>): DocumentSeed {
   return {
@@ -122,8 +122,8 @@ function special(n: number, documentName: string, documentType: string, points: 
     sourceCompany: '人力资源部',
     press: '人力资源部',
     serialNumber: `ORV-2025-${n}`,
-    labelPath: attendance.path,
-    labelName: attendance.name,
+    labelPath: downloadsLabel.path,
+    labelName: downloadsLabel.name,
     createdAt: '2025-03-01 09:30:00',
     collects: 3,
     downloads: 12,

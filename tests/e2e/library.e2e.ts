@@ -47,6 +47,13 @@ describe('document library', () => {
     await tap(topPage(page).locator('.type-column').first().getByRole('option', { name, exact: true }))
   }
 
+  /** The leaf "校园招聘", two columns down the type tree, where the download documents are. */
+  async function chooseDownloads(page: Page): Promise<void> {
+    await chooseType(page, '招聘管理')
+    await tap(topPage(page).locator('.type-column').nth(1).getByRole('option', { name: '校园招聘', exact: true }))
+    await soon(() => lastFirstPage()?.knowledgeLabelId).toBe('501111')
+  }
+
   async function openDocument(page: Page, name: string): Promise<void> {
     await tap(topPage(page).getByRole('button').filter({ hasText: name }).first())
     await shown(page, '资料详情').waitFor()
@@ -146,12 +153,11 @@ describe('document library', () => {
   it('a document opens with its details and a history entry; collecting, un-collecting and unlocking change the page', async () => {
     const { page } = s
     await openLibrary()
-    await chooseType(page, '考勤管理')
-    await soon(() => lastFirstPage()?.knowledgeLabelId).toBe('50112')
-    await openDocument(page, '消防应急预案')
-    expect(query(page).get('id')).toBe('303')
-    await soon(() => requests('/mine/app/v1/history').map((r) => r.rawQuery)).toEqual(['historyId=303&historyType=2'])
-    for (const text of ['消防应急预案', '培训中心', '考勤管理', '资料简介', '花费15积分解锁下载']) {
+    await chooseDownloads(page)
+    await openDocument(page, '合同管理规定')
+    expect(query(page).get('id')).toBe('315')
+    await soon(() => requests('/mine/app/v1/history').map((r) => r.rawQuery)).toEqual(['historyId=315&historyType=2'])
+    for (const text of ['合同管理规定', '培训中心', '校园招聘', '资料简介', '花费15积分解锁下载']) {
       await shown(page, text).waitFor()
     }
 
@@ -166,7 +172,7 @@ describe('document library', () => {
     await expectToast(page, '收藏成功!')
     await soon(() => button(page, '收藏').getAttribute('aria-pressed')).toBe('true')
     const collects = () => requests('/study/app/v1/collect').map((r) => JSON.parse(r.bodyText) as Record<string, string>)
-    expect(collects()[0]).toMatchObject({ id: '303', type: '3' })
+    expect(collects()[0]).toMatchObject({ id: '315', type: '3' })
     await toastsGone(page)
     await tap(button(page, '收藏'))
     await expectToast(page, '取消收藏成功！')
@@ -189,14 +195,14 @@ describe('document library', () => {
     await alert.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '解锁成功!')
     await button(page, '下载文件').waitFor()
-    expect(requests('/study/app/v1/user/unlock/3/303')).toHaveLength(1)
+    expect(requests('/study/app/v1/user/unlock/3/315')).toHaveLength(1)
     expect(uncaught(s.logs)).toEqual([])
   })
 
   it('online preview opens the browser page with the document id and the preview address', async () => {
     const { page } = s
     await openLibrary()
-    await chooseType(page, '考勤管理')
+    await chooseDownloads(page)
     await openDocument(page, '考勤打卡操作指引')
     await tap(button(page, '在线预览'))
     await confirmIfAsked(page, '当前处于非wifi环境下，是否前往预览？')
@@ -212,7 +218,7 @@ describe('document library', () => {
   it('a download shows rising progress, survives leaving and opening the page again, and then opens the file', async () => {
     const { page } = s
     await openLibrary()
-    await chooseType(page, '考勤管理')
+    await chooseDownloads(page)
     await openDocument(page, '考勤制度培训课件')
     await tap(button(page, '下载文件'))
     await confirmIfAsked(page, '文件大小为3.00M, 是否下载？')
@@ -241,7 +247,7 @@ describe('document library', () => {
   it('a hostile name writes inside the download folder only; a document without a size downloads too', async () => {
     const { page } = s
     await openLibrary()
-    await chooseType(page, '考勤管理')
+    await chooseDownloads(page)
     await openDocument(page, '../../x')
     await tap(button(page, '下载文件'))
     await confirmIfAsked(page, '是否下载？')
@@ -265,7 +271,7 @@ describe('document library', () => {
   it('a cut-off download leaves no file that looks complete and the button says "下载文件" again', async () => {
     const { page } = s
     await openLibrary()
-    await chooseType(page, '考勤管理')
+    await chooseDownloads(page)
     await openDocument(page, '考勤机安装图纸')
     await tap(button(page, '下载文件'))
     await confirmIfAsked(page, '文件大小为8.00M, 是否下载？')
