@@ -43,6 +43,8 @@ export interface FakeResponse {
   delayMs?: number
   /** Sends the full length in the headers but only this many bytes, then drops the connection. */
   cutAfter?: number
+  /** Sends the bytes in this many parts, one every `everyMs`, as a slow network would. */
+  paced?: { parts: number; everyMs: number }
 }
 
 export type Handler = (req: FakeRequest) => FakeResponse | Promise<FakeResponse>

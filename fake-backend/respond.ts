@@ -34,6 +34,20 @@ export function send(res: ServerResponse, answer: FakeResponse): void {
       res.write(payload.subarray(0, answer.cutAfter), () => res.destroy())
       return
     }
+    if (answer.paced) {
+      const { parts, everyMs } = answer.paced
+      const size = Math.ceil(payload.length / parts)
+      let sent = 0
+      const next = () => {
+        if (res.destroyed) return
+        const part = payload.subarray(sent, sent + size)
+        sent += part.length
+        if (sent >= payload.length) res.end(part)
+        else res.write(part, () => setTimeout(next, everyMs))
+      }
+      next()
+      return
+    }
     res.end(payload)
   }
   if (answer.delayMs) setTimeout(write, answer.delayMs)

@@ -7,6 +7,7 @@ import { notFound, type FakeResponse } from '../http'
 const MB = 1024 * 1024
 export const bigFileSize = 20 * MB
 export const brokenFileSize = 8 * MB
+export const slowFileSize = 3 * MB
 
 const types: Record<string, string> = {
   pdf: 'application/pdf',
@@ -33,6 +34,7 @@ function patterned(size: number): Buffer {
 
 let big: Buffer | undefined
 let broken: Buffer | undefined
+let slow: Buffer | undefined
 
 /** A one-page PDF that names its reader. */
 export function demoPdf(title: string, userId: string): Buffer {
@@ -68,6 +70,10 @@ export default function register(api: FakeApi): void {
     if (name === 'big.bin') return file(name, (big ??= patterned(bigFileSize)))
     if (name === 'broken.bin') {
       return file(name, (broken ??= patterned(brokenFileSize)), { cutAfter: brokenFileSize / 2 })
+    }
+    // A document on a slow line: about six seconds for its three megabytes.
+    if (/^slow-\d+\.\w+$/.test(name)) {
+      return file(name, (slow ??= patterned(slowFileSize)), { paced: { parts: 60, everyMs: 100 } })
     }
     // A PDF without the reader's id is not given out.
     if (name.endsWith('pdf') || name === '') return notFound(req.path)

@@ -2,7 +2,7 @@ import type { FakeApi } from '../api'
 import { fail, notFound, ok, page, seedId, uid, type FakeRequest, type FakeResponse, type Json } from '../http'
 import { bannerSeeds, columnSeeds, hotWordSeeds, newsSeeds, studyBannerSeeds } from '../seed/home'
 import { documentById } from '../seed/catalogue'
-import { documentSeeds } from '../seed/documents'
+import { documentFilePath, documentSeeds } from '../seed/documents'
 import { personalStore, previewCreditLimit, type NoticeState } from '../stores/personal'
 import { bannerPng } from '../image/bannerImage'
 
@@ -46,7 +46,7 @@ function documentRows(api: FakeApi, q: URLSearchParams): Json[] {
     id: api.id(seed.n),
     documentCoverUrl: `/upload/images/doc-${seed.n}.png`,
     documentType: seed.documentType,
-    documentUrl: `/files/${seed.documentName}`,
+    documentUrl: documentFilePath(seed),
     documentName: seed.documentName,
     sourceCompany: seed.sourceCompany,
     publishTime: seed.publishTime,

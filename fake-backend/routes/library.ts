@@ -1,6 +1,7 @@
 import type { FakeApi } from '../api'
 import { fail, notFound, ok, seedId, uid } from '../http'
 import { courseById, documentById } from '../seed/catalogue'
+import { documentFilePath } from '../seed/documents'
 import { holdingsStore } from '../stores/holdings'
 import { personalStore } from '../stores/personal'
 
@@ -31,7 +32,7 @@ export default function register(api: FakeApi): void {
       id: api.id(doc.n),
       documentName: doc.documentName,
       documentCoverUrl: `/upload/images/doc-${doc.n}.png`,
-      documentUrl: `/files/${doc.documentName}`,
+      documentUrl: documentFilePath(doc),
       createdAt: doc.createdAt,
       collects: doc.collects + (collected ? 1 : 0),
       downloads: doc.downloads,
@@ -43,7 +44,7 @@ export default function register(api: FakeApi): void {
       createUser: doc.createUser,
       labelName: doc.labelName,
       type: doc.documentType,
-      fileSize: doc.fileSize,
+      ...(doc.fileSize === undefined ? {} : { fileSize: doc.fileSize }),
     })
   })
 

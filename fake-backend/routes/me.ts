@@ -1,6 +1,7 @@
 import type { FakeApi } from '../api'
 import { fail, notFound, ok, page, seedId, stamp, uid, type FakeRequest, type Json } from '../http'
 import { courseById, documentById } from '../seed/catalogue'
+import { documentFilePath } from '../seed/documents'
 import { examRecordSeeds, levelFor, pointsSeed, profileSeed, rankRuleSeeds, scoreRuleSeeds } from '../seed/me'
 import { companyById } from '../seed/users'
 import { holdingsStore, type Folder, type ObjectType } from '../stores/holdings'
@@ -26,7 +27,7 @@ function entryJson(kind: ObjectType, objectId: number): Json {
       courseCoverUrl: doc ? `/upload/images/doc-${doc.n}.png` : '',
       courseProperty: '',
       collectType: '3',
-      documentUrl: doc ? `/files/${doc.documentName}` : '',
+      documentUrl: doc ? documentFilePath(doc) : '',
     }
   }
   const course = courseById(objectId)

@@ -22,7 +22,10 @@ export interface DocumentSeed {
   previews: number
   introduction: string
   createUser: string
-  fileSize: string
+  /** Absent: the details carry no "fileSize". */
+  fileSize?: string
+  /** The file served for it under /files/, when not the document's own name. */
+  file?: string
 }
 
 const titles = [
@@ -78,7 +81,7 @@ const labels = leaves(documentTree)
 const presses = ['集团办公室', '安全环保部', '人力资源部', '培训中心']
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export const documentSeeds: DocumentSeed[] = titles.map((title, i) => {
+const regularDocuments: DocumentSeed[] = titles.map((title, i) => {
   // Three videos among them, which keep their own address.
   const documentType = i >= 27 && i <= 29 ? 'mp4' : types[i % types.length]!
   const label = labels[i % labels.length]!
@@ -104,3 +107,46 @@ export const documentSeeds: DocumentSeed[] = titles.map((title, i) => {
     fileSize: String(20_480 + i * 4_096),
   }
 })
+
+/** The leaf "校园招聘" below the first chip: the documents below show together there. */
+const downloadsLabel = labels.find((l) => l.path[0] === 501111)!
+
+function special(n: number, documentName: string, documentType: string, points: number, more: Partial<DocumentSeed>): DocumentSeed {
+  return {
+    n,
+    documentName,
+    documentType,
+    points,
+    publishYear: 2025,
+    publishTime: '2025-03-01',
+    sourceCompany: '人力资源部',
+    press: '人力资源部',
+    serialNumber: `ORV-2025-${n}`,
+    labelPath: downloadsLabel.path,
+    labelName: downloadsLabel.name,
+    createdAt: '2025-03-01 09:30:00',
+    collects: 3,
+    downloads: 12,
+    previews: 88,
+    introduction: `《${documentName}》供员工查阅下载。`,
+    createUser: '人力资源部',
+    ...more,
+  }
+}
+
+// Documents whose files test the download: a large one that arrives slowly, one
+// without a size, one whose name tries to leave the download folder, one that
+// and one that breaks off half-way.
+const downloadDocuments: DocumentSeed[] = [
+  special(337, '考勤制度培训课件.pptx', 'pptx', 0, { fileSize: String(3 * 1024 * 1024), file: 'slow-337.pptx' }),
+  special(338, '考勤打卡操作指引.docx', 'docx', 0, {}),
+  special(339, '../../x.pdf', 'pdf', 0, { fileSize: '1024' }),
+  special(340, '考勤机安装图纸.dwg', 'dwg', 0, { fileSize: String(8 * 1024 * 1024), file: 'broken.bin' }),
+]
+
+export const documentSeeds: DocumentSeed[] = [...regularDocuments, ...downloadDocuments]
+
+/** The file a document's address names, one encoded path segment. */
+export function documentFilePath(seed: DocumentSeed): string {
+  return `/files/${encodeURIComponent(seed.file ?? seed.documentName)}`
+}

@@ -38,9 +38,10 @@ describe('tab controllers', () => {
   })
 
   it('renewal goes home, study, practice, library, me: each old one closes before its fresh one starts', async () => {
-    await loadAll()
+    // The classes of the tabs as loaded: a landed tab screen stands in for its placeholder.
+    const loadedClasses = (await loadAll()).map((tab) => tab.controller)
     const events: string[] = []
-    for (const cls of classes) {
+    for (const cls of loadedClasses) {
       vi.spyOn(cls.prototype, 'onInit').mockImplementation(() => events.push(`init ${cls.name}`))
       vi.spyOn(cls.prototype, 'onClose').mockImplementation(() => events.push(`close ${cls.name}`))
     }
@@ -48,14 +49,15 @@ describe('tab controllers', () => {
     AppPages.tabController(4)
     events.length = 0
     AppPages.reloadPermanentPages()
+    const [practice, study, home, library, me] = loadedClasses.map((cls) => cls.name)
     expect(events).toEqual([
-      'close HomeIndexPlaceholderController',
-      'init HomeIndexPlaceholderController',
-      'init StudyIndexPlaceholderController',
-      'init PracticePlaceholderController',
-      'init LibraryIndexPlaceholderController',
-      'close MeIndexPlaceholderController',
-      'init MeIndexPlaceholderController',
+      `close ${home}`,
+      `init ${home}`,
+      `init ${study}`,
+      `init ${practice}`,
+      `init ${library}`,
+      `close ${me}`,
+      `init ${me}`,
     ])
   })
 

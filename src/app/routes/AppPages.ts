@@ -25,7 +25,7 @@ const tabs: readonly TabRoute[] = [
   { path: tabPaths[0], title: '练习', load: () => import('@/app/modules/practice/index/PracticeTab') },
   { path: tabPaths[1], title: '学习', load: () => import('@/app/modules/study/study_index/StudyIndexTab') },
   { path: tabPaths[2], title: '首页', load: () => import('@/app/modules/home/home_index/HomeIndexTab') },
-  { path: tabPaths[3], title: '资料库', load: () => placeholders().then((m) => ({ default: m.libraryTab })) },
+  { path: tabPaths[3], title: '资料库', load: () => import('@/app/modules/library/index/LibraryIndexTab') },
   { path: tabPaths[4], title: '我的', load: () => placeholders().then((m) => ({ default: m.meTab })) },
 ]
 

@@ -32,7 +32,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
   ),
   weekly_question: page({}, () => import('@/app/modules/practice/weekly_question/WeeklyQuestionScreen')),
   themed_question: page({}, () => import('@/app/modules/practice/themed_question/ThemedQuestionScreen')),
-  library_detail: page({ id: text() }, placeholder),
+  library_detail: page({ id: text() }, () => import('@/app/modules/library/detail/LibraryDetailScreen')),
   me_collect_detail: page({}, () => import('@/app/modules/me/collect_detail/CollectDetailScreen')),
   me_collect_add: page({ id: text(), name: text() }, () => import('@/app/modules/me/collect_add/CollectAddScreen')),
   // The name travels in the query but the controller does not take it.

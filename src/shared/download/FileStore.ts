@@ -29,7 +29,8 @@ function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'))
 }
 
-async function exists(path: string): Promise<boolean> {
+/** Whether a file or folder is at the full path. */
+export async function exists(path: string): Promise<boolean> {
   try {
     await Filesystem.stat(splitPath(path))
     return true

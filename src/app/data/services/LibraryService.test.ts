@@ -5,7 +5,7 @@ import { log } from '@/shared/log'
 import { registry } from '@/shared/registry'
 import { describeAnswerCases, signedInBackend, use64BitIds, type AnswerCase } from '../../../../tests/unit/support/signedInBackend'
 import { expectOutcome, shape, unknownError, value } from '../../../../tests/unit/support/outcome'
-import { documentSeeds } from '../../../../fake-backend/seed/documents'
+import { documentFilePath, documentSeeds } from '../../../../fake-backend/seed/documents'
 import { unlockedDocumentSeeds } from '../../../../fake-backend/seed/me'
 import { LibraryService } from './LibraryService'
 import { MeService } from './MeService'
@@ -84,14 +84,14 @@ describe('LibraryProvider and LibraryService over HTTP', () => {
         createdAt: seed.createdAt.slice(0, 10),
         documentName: seed.documentName.slice(0, -4),
         type: 'pdf',
-        documentUrl: Constants.getFileUrl(`/files/${seed.documentName}`),
+        documentUrl: Constants.getFileUrl(documentFilePath(seed)),
         unlocked: true,
       })
     })
 
     it('keeps the address of a video and the lock of a document with points', async () => {
       const video = documentSeeds.find((d) => d.documentType === 'mp4')!
-      expect((await library().getLibraryDetailData(String(video.n))).documentUrl).toBe(`/files/${video.documentName}`)
+      expect((await library().getLibraryDetailData(String(video.n))).documentUrl).toBe(documentFilePath(video))
       const priced = documentSeeds.find((d) => d.points > 0 && !unlockedDocumentSeeds.includes(d.n))!
       expect(await library().getLibraryDetailData(String(priced.n))).toMatchObject({ points: priced.points, unlocked: false })
     })

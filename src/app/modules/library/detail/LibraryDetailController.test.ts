@@ -1,0 +1,238 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/shared/registry'
+import { ApiError, NoConnectionError } from '@/shared/app_errors'
+import { SharedPreferencesHelper } from '@/shared/SharedPreferencesHelper'
+import { Utils } from '@/shared/utils/Utils'
+import { DocDetail } from '@/app/data/models/DocDetail'
+import { UserLocal } from '@/app/data/provider/local/UserLocal'
+import { DownloadManager } from '@/app/data/services/DownloadManager'
+import { LibraryService } from '@/app/data/services/LibraryService'
+import { MeService } from '@/app/data/services/MeService'
+import { StudyService } from '@/app/data/services/StudyService'
+import { LoadingStatus } from '@/app/widgets/LoadingStatus'
+import { deferred, fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
+import type { DocumentFiles } from './documentFiles'
+import { LibraryDetailController } from './LibraryDetailController'
+
+const folder = '/DOCUMENTS/download'
+
+function detail(more: Partial<DocDetail> = {}): DocDetail {
+  return {
+    ...DocDetail.create(),
+    id: 7n,
+    documentName: '员工手册',
+    type: 'pdf',
+    documentUrl: 'http://host/api/files/a.pdf',
+    unlocked: true,
+    fileSize: '2048',
+    ...more,
+  }
+}
+
+function world(doc: DocDetail) {
+  const library = { getLibraryDetailData: vi.fn(async () => doc) }
+  const study = { addCollectData: vi.fn(async () => true), unlock: vi.fn(async () => ({ data: true }) as never) }
+  const folders = [
+    { id: 41n, collectName: '默认收藏夹', items: [] },
+    { id: 42n, collectName: '学习资料', items: [{ id: 420n, collectedId: '7' }] },
+  ]
+  const me = { getCollectData: vi.fn(async () => folders) }
+  const downloads = {
+    isDownloading: vi.fn((_url: string) => false),
+    continueDownload: vi.fn(async () => undefined),
+    tryDownloadFile: vi.fn(async () => undefined),
+    removeDownload: vi.fn(),
+  }
+  const files: DocumentFiles = {
+    folder: vi.fn(async () => folder),
+    exists: vi.fn(async () => false),
+    open: vi.fn(async () => undefined),
+    storageAccess: vi.fn(async () => 'granted' as const),
+    requestStorageAccess: vi.fn(async () => true),
+    openAppSettings: vi.fn(async () => undefined),
+  }
+  registry.put(library as unknown as LibraryService, LibraryService)
+  registry.put(study as unknown as StudyService, StudyService)
+  registry.put(me as unknown as MeService, MeService)
+  registry.put({ getUserId: () => '1' } as unknown as UserLocal, UserLocal)
+  registry.put(downloads as unknown as DownloadManager, DownloadManager)
+  return { library, study, me, downloads, files }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('LibraryDetailController', () => {
+  let w: ScreenWorld
+  let confirms: string[]
+  beforeEach(() => {
+    w = fakeScreenWorld()
+    confirms = []
+    // "确认" at once.
+    vi.spyOn(Utils, 'showConfirmDialog').mockImplementation(async (onConfirm, message) => {
+      confirms.push(message)
+      await onConfirm()
+    })
+    SharedPreferencesHelper.use({ needToastWifiMessage: async () => false } as SharedPreferencesHelper)
+  })
+
+  async function opened(doc = detail(), setup?: (f: ReturnType<typeof world>) => void) {
+    const f = world(doc)
+    setup?.(f)
+    const c = new LibraryDetailController('7', f.files)
+    await c.refreshData()
+    await flush()
+    return { c, ...f }
+  }
+
+  describe('loading', () => {
+    it('a document without a size loads; the download share then comes from the transfer', async () => {
+      const { c } = await opened(detail({ fileSize: '' }))
+      expect(c.details.status).toBe(LoadingStatus.idle)
+      expect(c.fileSize.value).toBeUndefined()
+      c.downloadProgress(256, 1024)
+      expect(c.progress.value).toBe(0.25)
+    })
+
+    it('a size that is no number blocks the page', async () => {
+      const { c } = await opened(detail({ fileSize: '大' }))
+      expect(c.details.status).toBe(LoadingStatus.blocked)
+    })
+
+    it('the share never passes 100% when the details under-state the size', async () => {
+      const { c } = await opened()
+      c.downloadProgress(4096, 4096)
+      expect(c.progress.value).toBe(1)
+    })
+
+    it('a file in the download folder shows as downloaded', async () => {
+      const { c, files } = await opened(detail(), (f) => vi.mocked(f.files.exists).mockResolvedValue(true))
+      expect(files.exists).toHaveBeenCalledWith(`${folder}/员工手册.pdf`)
+      expect(c.downloaded.value).toBe(true)
+    })
+  })
+
+  describe('a download found running', () => {
+    it('attaches to it and ends downloaded', async () => {
+      const { c, downloads } = await opened(detail(), (f) => f.downloads.isDownloading.mockReturnValue(true))
+      expect(downloads.continueDownload).toHaveBeenCalledWith('http://host/api/files/a.pdf', c.downloadProgress)
+      expect([c.downloading.value, c.downloaded.value]).toEqual([false, true])
+    })
+
+    it('that then fails returns the button to "下载文件"', async () => {
+      const running = deferred<undefined>()
+      const { c } = await opened(detail(), (f) => {
+        f.downloads.isDownloading.mockReturnValue(true)
+        f.downloads.continueDownload.mockReturnValue(running.promise)
+      })
+      expect(c.downloading.value).toBe(true)
+      running.reject(new Error('cut off'))
+      await flush()
+      expect([c.downloading.value, c.downloaded.value]).toEqual([false, false])
+      expect(w.toasts).toEqual(['下载失败,请重试.'])
+    })
+  })
+
+  describe('downloading', () => {
+    it('downloads to the safe name inside the folder, then offers to open it', async () => {
+      const { c, downloads, files } = await opened(detail({ documentName: '../../x' }))
+      await c.beforeDownload()
+      expect(downloads.tryDownloadFile).toHaveBeenCalledWith('http://host/api/files/a.pdf', `${folder}/_.._x.pdf`, c.downloadProgress)
+      expect(c.downloaded.value).toBe(true)
+      expect(confirms).toEqual(['文件下载完成，是否直接打开？'])
+      expect(files.open).toHaveBeenCalledWith(`${folder}/_.._x.pdf`, 'pdf')
+    })
+
+    it('a failed download is forgotten by the manager and says so', async () => {
+      const { c, downloads } = await opened(detail(), (f) => f.downloads.tryDownloadFile.mockRejectedValue(new Error('HTTP error: 500')))
+      await c.beforeDownload()
+      expect(downloads.removeDownload).toHaveBeenCalledWith('http://host/api/files/a.pdf')
+      expect([c.downloading.value, c.downloaded.value]).toEqual([false, false])
+      expect(w.toasts).toEqual(['下载失败,请重试.'])
+    })
+
+    it('off Wi-Fi it asks with the size first', async () => {
+      SharedPreferencesHelper.use({ needToastWifiMessage: async () => true } as SharedPreferencesHelper)
+      const { c } = await opened()
+      await c.beforeDownload()
+      expect(confirms[0]).toBe('当前处于非wifi环境下，文件大小为2.00K, 是否下载？')
+    })
+
+    it.each([
+      ['permanentlyRefused', true, ['您设置了禁止Orvanta访问内部存储，是否前往修改设置？'], []],
+      ['refused', false, [], ['获取存储权限失败.']],
+    ] as const)('storage access %s leads to no download', async (access, settings, dialogs, toasts) => {
+      const { c, downloads, files } = await opened(detail(), (f) => {
+        vi.mocked(f.files.storageAccess).mockResolvedValue(access)
+        vi.mocked(f.files.requestStorageAccess).mockResolvedValue(false)
+      })
+      await c.beforeDownload()
+      expect(downloads.tryDownloadFile).not.toHaveBeenCalled()
+      expect(confirms).toEqual(dialogs)
+      expect(w.toasts).toEqual(toasts)
+      expect(vi.mocked(files.openAppSettings).mock.calls.length > 0).toBe(settings)
+    })
+  })
+
+  describe('collecting', () => {
+    it('into the chosen folder, then out again with the entry of that folder', async () => {
+      vi.spyOn(Utils, 'showPicker').mockImplementation(async (_values, onConfirm) => {
+        await onConfirm({ text: '[学习资料]' } as never, [1])
+      })
+      const { c, study } = await opened()
+      await c.showCollectBottom()
+      await flush()
+      expect(study.addCollectData).toHaveBeenLastCalledWith({ collectId: '42', id: '7', type: '3' })
+      expect(c.doc.value.collected).toBe(true)
+      await c.showCollectBottom()
+      expect(study.addCollectData).toHaveBeenLastCalledWith({ collectId: '420', id: '7', type: '3' })
+      expect(c.doc.value.collected).toBe(false)
+      expect(w.toasts).toEqual(['收藏成功!', '取消收藏成功！'])
+    })
+
+    it.each([
+      ['an answer without data', async () => false, '收藏失败，请重试.'],
+      ['a failed request', async () => Promise.reject(new NoConnectionError()), '没有网络。请打开您的网络！'],
+    ])('%s keeps the state and says why', async (_name, answer, toast) => {
+      const { c, study } = await opened(detail({ collected: true }))
+      study.addCollectData.mockImplementation(answer)
+      await c.showCollectBottom()
+      expect(c.doc.value.collected).toBe(true)
+      expect(w.toasts).toEqual([toast])
+    })
+  })
+
+  describe('unlocking', () => {
+    it('asks with the points, shows "解锁成功!" and then unlocks', async () => {
+      const { c } = await opened(detail({ unlocked: false, points: 20 }))
+      c.tapDownloadButton()
+      await flush()
+      expect(confirms).toEqual(['是否花费20积分解锁下载？'])
+      expect(w.toasts).toEqual(['解锁成功!'])
+      expect(c.doc.value.unlocked).toBe(true)
+    })
+
+    it.each([
+      [{ msg: '积分不足，解锁失败' }, '积分不足，解锁失败'],
+      [{}, '解锁失败,请重试!'],
+    ])('an answer %j without data says %s', async (answer, toast) => {
+      const { c, study } = await opened(detail({ unlocked: false, points: 20 }))
+      study.unlock.mockResolvedValue(answer as never)
+      await c.unlock()
+      expect(w.toasts).toEqual([toast])
+      expect(c.doc.value.unlocked).toBe(false)
+    })
+
+    it('a failed request changes nothing', async () => {
+      const { c, study } = await opened(detail({ unlocked: false, points: 20 }))
+      study.unlock.mockRejectedValue(new ApiError())
+      await c.unlock()
+      expect([w.toasts, c.doc.value.unlocked]).toEqual([[], false])
+    })
+  })
+
+  it('the preview opens the browser with the name, address, document id and user id', async () => {
+    const { c } = await opened()
+    await c.beforePreview()
+    expect(w.nav).toEqual([['toDocument', '员工手册', 'http://host/api/files/a.pdf', { docId: '7', userId: '1' }]])
+  })
+})
