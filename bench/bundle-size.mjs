@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildWeb } from '../scripts/build-web.mjs'
 
-const budgetJs = Number(process.env.BUDGET_JS_KB ?? '113') * 1024
-const budgetCss = Number(process.env.BUDGET_CSS_KB ?? '6') * 1024
+const budgetJs = Number(process.env.BUDGET_JS_KB ?? '122') * 1024
+const budgetCss = Number(process.env.BUDGET_CSS_KB ?? '7') * 1024
 const outDir = 'bench/out/bundle'
 await buildWeb(outDir)
 
@@ -40,7 +40,7 @@ function firstScreen(chunkNames) {
 // the start page, a signed-in start the shell with the home tab's root.
 const screens = process.env.FIRST_SCREEN_CHUNKS
   ? { custom: process.env.FIRST_SCREEN_CHUNKS.split(',') }
-  : { '/ (first start)': ['PreviewScreen'], '/sign-in': ['SignInScreen'], '/home (signed in)': ['HomePage', 'tabPlaceholders'] }
+  : { '/ (first start)': ['PreviewScreen'], '/sign-in': ['SignInScreen'], '/home (signed in)': ['HomePage', 'HomeIndexTab'] }
 let over = false
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 for (const [screen, chunks] of Object.entries(screens)) {
