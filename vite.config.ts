@@ -22,10 +22,11 @@ function ionicSideEffectFree(): Plugin {
 
 // @ionic/vue imports the definer of every element statically, so the overlay
 // elements (most of Ionic's code) would load with the entry although only an
-// opened overlay needs them. In the build its definers of those elements start
-// the app's lazy definer instead; the app's overlay helpers await that one.
+// opened overlay needs them. In the build its definers of those elements do
+// nothing: @ionic/vue calls some of them while it is evaluated (its picker
+// components), which would load those chunks before the first screen. The app's
+// overlay helpers define what they open (ionicElements.ts) and await it first.
 const lazyElementPrefix = '\0orvanta-lazy-element:'
-const lazyDefiner = fileURLToPath(new URL('./src/shared/utils/ionicElements.ts', import.meta.url))
 const fromIonicVue = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]/
 
 function ionicLazyOverlays(): Plugin {
@@ -40,11 +41,46 @@ function ionicLazyOverlays(): Plugin {
     },
     load(id) {
       if (!id.startsWith(lazyElementPrefix)) return null
-      const tag = JSON.stringify(id.slice(lazyElementPrefix.length))
-      return [
-        `import { defineElements } from ${JSON.stringify(lazyDefiner)}`,
-        `export function defineCustomElement() { defineElements(${tag}).catch(() => undefined) }`,
-      ].join('\n')
+      return 'export function defineCustomElement() {}'
+    },
+  }
+}
+
+// Capacitor's plugins load their browser implementation with a dynamic import
+// when first called, and start-up calls these before the first screen: the
+// orientation lock, the secure store and the preferences, then the back button
+// listener. Hinted in the page, they load beside the entry instead of after it.
+const startupPlugins =
+  /[\\/]node_modules[\\/]@(?:capacitor[\\/](?:preferences|app|screen-orientation)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/
+
+function preloadStartupPlugins(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-startup-plugins',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const files = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return
+          files.add(fileName)
+          for (const dep of chunk.imports) add(dep)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isDynamicEntry && startupPlugins.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }))
+      },
     },
   }
 }
@@ -60,6 +96,7 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
     ionicSideEffectFree(),
     ionicLazyOverlays(),
+    preloadStartupPlugins(),
   ],
   // Per checkout, so several checkouts sharing one node_modules do not share a cache.
   cacheDir: '.vite-cache',
