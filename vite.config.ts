@@ -46,45 +46,6 @@ function ionicLazyOverlays(): Plugin {
   }
 }
 
-// Capacitor's plugins load their browser implementation with a dynamic import
-// when first called, and start-up calls these before the first screen: the
-// orientation lock, the secure store and the preferences, then the back button
-// listener. Hinted in the page, they load beside the entry instead of after it.
-const startupPlugins =
-  /[\\/]node_modules[\\/]@(?:capacitor[\\/](?:preferences|app|screen-orientation)|aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/
-
-function preloadStartupPlugins(): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-startup-plugins',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {}
-        const files = new Set<string>()
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName]
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return
-          files.add(fileName)
-          for (const dep of chunk.imports) add(dep)
-        }
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isDynamicEntry && startupPlugins.test(chunk.facadeModuleId ?? '')) add(chunk.fileName)
-        }
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
-}
-
 // Development pages of the browser tests: the dev server serves them anyway; a
 // build includes them only for the browser tests.
 const devPages: Record<string, string> =
@@ -96,7 +57,6 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
     ionicSideEffectFree(),
     ionicLazyOverlays(),
-    preloadStartupPlugins(),
   ],
   // Per checkout, so several checkouts sharing one node_modules do not share a cache.
   cacheDir: '.vite-cache',
