@@ -22,10 +22,11 @@ function ionicSideEffectFree(): Plugin {
 
 // @ionic/vue imports the definer of every element statically, so the overlay
 // elements (most of Ionic's code) would load with the entry although only an
-// opened overlay needs them. In the build its definers of those elements start
-// the app's lazy definer instead; the app's overlay helpers await that one.
+// opened overlay needs them. In the build its definers of those elements do
+// nothing: @ionic/vue calls some of them while it is evaluated (its picker
+// components), which would load those chunks before the first screen. The app's
+// overlay helpers define what they open (ionicElements.ts) and await it first.
 const lazyElementPrefix = '\0orvanta-lazy-element:'
-const lazyDefiner = fileURLToPath(new URL('./src/shared/utils/ionicElements.ts', import.meta.url))
 const fromIonicVue = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]/
 
 function ionicLazyOverlays(): Plugin {
@@ -40,11 +41,7 @@ function ionicLazyOverlays(): Plugin {
     },
     load(id) {
       if (!id.startsWith(lazyElementPrefix)) return null
-      const tag = JSON.stringify(id.slice(lazyElementPrefix.length))
-      return [
-        `import { defineElements } from ${JSON.stringify(lazyDefiner)}`,
-        `export function defineCustomElement() { defineElements(${tag}).catch(() => undefined) }`,
-      ].join('\n')
+      return 'export function defineCustomElement() {}'
     },
   }
 }

@@ -4,14 +4,20 @@
 // nothing is cached; the stored state a page needs is put in before the run.
 // Prints the medians of RUNS runs (3 by default) and fails below the targets.
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js'
 import { buildWeb } from '../scripts/build-web.mjs'
 
 const runs = Number(process.env.RUNS ?? '3')
+// DETAILS=1: keeps each run's report in bench/out/lighthouse-reports and prints
+// where the LCP time went and what the first paint waited for.
+const details = process.env.DETAILS === '1'
+// PAGES=/sign-in,/home: only those pages.
+const onlyPages = process.env.PAGES?.split(',')
 const targets = { performance: 97, lcpMs: 2000, accessibility: 95 }
 const chromePath = [process.env.CHROME_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p))
 if (!chromePath) throw new Error("no Chromium found: install Debian's chromium or set CHROME_PATH")
@@ -109,6 +115,7 @@ async function measure(url, storage) {
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
     const audit = (id) => lhr.audits[id]
+    if (details) report(url, lhr)
     return {
       performance: Math.round(lhr.categories.performance.score * 100),
       accessibility: Math.round(lhr.categories.accessibility.score * 100),
@@ -125,6 +132,51 @@ async function measure(url, storage) {
   }
 }
 
+let reportCount = 0
+function report(url, lhr) {
+  const dir = 'bench/out/lighthouse-reports'
+  mkdirSync(dir, { recursive: true })
+  const file = `${dir}/${new URL(url).pathname.replace(/\W/g, '_') || 'root'}-${++reportCount}.json`
+  writeFileSync(file, JSON.stringify(lhr))
+  const items = (id) => lhr.audits[id]?.details?.items ?? []
+  const ms = (v) => `${Math.round(v)} ms`
+  const lcpEl = items('largest-contentful-paint-element')
+  const element = lcpEl[0]?.items?.[0]?.node
+  const phases = lcpEl[1]?.items ?? []
+  console.log(`\n${url} (${file})`)
+  console.log(`  FCP ${ms(lhr.audits['first-contentful-paint'].numericValue)}, LCP ${ms(lhr.audits['largest-contentful-paint'].numericValue)}`)
+  console.log(`  LCP element: ${element?.snippet ?? '?'} "${(element?.nodeLabel ?? '').slice(0, 40)}"`)
+  console.log(`  LCP phases: ${phases.map((p) => `${p.phase} ${ms(p.timing)}`).join(', ')}`)
+  const chains = lhr.audits['critical-request-chains']?.details
+  const walk = (node, depth) => {
+    for (const child of Object.values(node ?? {})) {
+      const r = child.request
+      console.log(`  ${'  '.repeat(depth)}${new URL(r.url).pathname} ${(r.transferSize / 1024).toFixed(1)} kB ${ms((r.endTime - r.startTime) * 1000)} (end ${ms((r.endTime - chains.longestChain.startTime ?? 0) * 1000)})`)
+      walk(child.children, depth + 1)
+    }
+  }
+  console.log(`  critical chains (longest ${ms(chains?.longestChain?.duration ?? 0)}, ${chains?.longestChain?.length} requests):`)
+  walk(chains?.chains, 2)
+  console.log(`  render-blocking: ${items('render-blocking-resources').map((i) => `${new URL(i.url).pathname} ${ms(i.wastedMs)}`).join(', ') || 'none'}`)
+  console.log(`  bootup: ${items('bootup-time').slice(0, 5).map((i) => `${i.url.replace(/^.*\//, '')} ${ms(i.total)} (script ${ms(i.scripting)})`).join(', ')}`)
+  // The simulated LCP is the mean of these two runs of the page's dependency graph.
+  for (const label of ['optimisticLargestContentfulPaint', 'pessimisticLargestContentfulPaint']) {
+    const timings = [...(Lantern.Simulation.Simulator.allNodeTimings.get(label) ?? new Map())]
+    const end = Math.max(...timings.map(([, t]) => t.endTime))
+    const network = timings.filter(([n]) => n.type === 'network')
+    const cpu = timings.filter(([n]) => n.type === 'cpu')
+    const cpuMs = cpu.reduce((sum, [, t]) => sum + t.endTime - t.startTime, 0)
+    console.log(`  ${label}: ${ms(end)}, ${network.length} requests, ${cpu.length} tasks of ${ms(cpuMs)} CPU`)
+    for (const [node, t] of network.sort((a, b) => a[1].startTime - b[1].startTime)) {
+      const path = node.request.url.startsWith('data:') ? 'data:' : new URL(node.request.url).pathname
+      console.log(`    ${ms(t.startTime).padStart(8)} .. ${ms(t.endTime).padStart(8)}  ${path}`)
+    }
+    const long = cpu.filter(([, t]) => t.endTime - t.startTime > 30).sort((a, b) => a[1].startTime - b[1].startTime)
+    for (const [, t] of long) console.log(`    ${ms(t.startTime).padStart(8)} .. ${ms(t.endTime).padStart(8)}  CPU task`)
+  }
+  console.log(`  main thread: ${items('mainthread-work-breakdown').map((i) => `${i.group} ${ms(i.duration)}`).join(', ')}`)
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -134,11 +186,12 @@ const median = (values) => {
 const outDir = 'bench/out/lighthouse'
 await buildWeb(outDir)
 const server = await startServer(outDir)
-const pages = [
+const allPages = [
   { name: '/ (first start)', path: '/', storage: async () => undefined },
   { name: '/sign-in', path: '/sign-in', storage: async () => pastFirstStart },
   { name: '/home (signed in)', path: '/home', storage: () => signIn(server.url) },
 ]
+const pages = onlyPages ? allPages.filter((p) => onlyPages.includes(p.path)) : allPages
 const rows = []
 let missed = false
 try {

@@ -4,6 +4,7 @@ import MyApp from './MyApp.vue'
 import { AppPages } from './routes/AppPages'
 import { installBackButton } from './routes/backButton'
 import { currentFlags } from './routes/createAppRouter'
+import { homeTabIndex, type AppLocation } from './routes/location'
 import { handleNavigationError } from './routes/maskLocation'
 import { PageStack } from './routes/PageStack'
 import { Routes } from './routes/Routes'
@@ -20,6 +21,7 @@ import '@ionic/vue/css/typography.css'
 import '@/theme/theme.css'
 
 export function startApp(): void {
+  const firstStack = preloadFirstStack()
   const router = Routes.delegate
   const stack = new PageStack({ router, flags: currentFlags, pages: AppPages.pages, shellView: AppPages.shellView })
   const app = createApp(MyApp, { stack })
@@ -36,7 +38,9 @@ export function startApp(): void {
   installOverlays(() => import('./widgets/openOverlays'))
   installBackButton()
   if (import.meta.env.VITE_E2E === '1') exposeForBrowserTests()
-  router.isReady().then(() => {
+  // Mounted with the first screen's modules at hand, the app's first paint is that
+  // screen, and what Ionic loads once it has rendered comes after it.
+  Promise.all([router.isReady(), firstStack]).then(() => {
     app.mount('#app')
     warmHttpClient()
   }, handleNavigationError)
@@ -49,6 +53,42 @@ function warmHttpClient(): void {
   const load = () => void import('@/app/data/provider/remote/axiosClient').catch(() => undefined)
   if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 })
   else setTimeout(load, 500)
+}
+
+/**
+ * Starts loading the screen modules the first location shows, as soon as the
+ * stored flags are known, so they arrive while the app and the router are
+ * being set up instead of after the router has resolved. The page stack's own
+ * loads later get the same modules; a failure here is left to them. Completes
+ * when the loads have ended, failed or not.
+ */
+function preloadFirstStack(): Promise<unknown> {
+  const base = import.meta.env.BASE_URL.replace(/\/$/, '')
+  const path = window.location.pathname.startsWith(base) ? window.location.pathname.slice(base.length) : '/'
+  let location: AppLocation = { path: path || '/', query: Object.fromEntries(new URLSearchParams(window.location.search)) }
+  const fromRoot = location.path === '/'
+  const flags = currentFlags()
+  const loads: Promise<unknown>[] = []
+  const start = (load: Promise<unknown>) => loads.push(load.catch(() => undefined))
+  // A redirect leads on to a stack in at most two steps; the bound only guards the loop.
+  for (let step = 0; step < 4; step++) {
+    const resolution = AppPages.resolve(location, flags)
+    if (resolution.kind === 'redirect') {
+      location = resolution.to
+      continue
+    }
+    if (resolution.shell) {
+      start(AppPages.shellView())
+      // A start at the root shows the home tab, as the page stack does.
+      start(AppPages.loadTab(fromRoot ? homeTabIndex : (resolution.tab ?? homeTabIndex)))
+    }
+    for (const page of resolution.pages) {
+      const def = AppPages.pages[page.name]
+      if (def) start(def.load())
+    }
+    break
+  }
+  return Promise.all(loads)
 }
 
 // Browser tests drive the navigation operations directly, as a screen would.
