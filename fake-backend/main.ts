@@ -9,7 +9,7 @@ const practicePort = Number(process.env.FAKE_PRACTICE_PORT ?? String(port + 1))
 const host = process.env.FAKE_BACKEND_HOST ?? '127.0.0.1'
 const appDir = process.env.APP_DIR
 
-const backend = await startFakeBackend({ port, host, ...(appDir ? { appDir } : {}) })
+const backend = await startFakeBackend({ port, host, ...(appDir ? { appDir, precompress: true } : {}) })
 createServer((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(practiceSitePage())
 }).listen(practicePort, host)

@@ -28,6 +28,8 @@ export interface BackendOptions {
   host?: string
   /** A built app to serve at "/" (with deep-link fallback), on the same origin as the API. */
   appDir?: string
+  /** Compress the app's hashed assets at Brotli's top quality before listening, as a deploy would. */
+  precompress?: boolean
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -97,6 +99,10 @@ export class FakeBackend {
 
   async start(): Promise<this> {
     await this.loadRoutes()
+    if (this.options.appDir && this.options.precompress) {
+      this.staticFiles = new StaticFiles(this.options.appDir, true)
+      await this.staticFiles.precompressed
+    }
     this.server = createServer((req, res) => void this.handle(req, res))
     await new Promise<void>((done) => this.server!.listen(this.options.port ?? 0, this.options.host ?? '127.0.0.1', done))
     const address = this.server.address() as AddressInfo

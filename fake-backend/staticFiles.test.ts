@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startFakeBackend, type FakeBackend } from './server'
 import { negotiateEncoding } from './staticFiles'
@@ -106,6 +106,18 @@ describe('the built app as a static host serves it', () => {
     ['/%E0%A4%A', 400],
   ])('%s -> %i', async (path, status) => {
     expect((await get(`${backend.url}${path}`, 'br')).status).toBe(status)
+  })
+
+  it('hashed assets get top-quality Brotli once precompressed', async () => {
+    const { StaticFiles } = await import('./staticFiles')
+    const files = new StaticFiles(dir, true)
+    await files.precompressed
+    const best = files.answer('/assets/index-abc123.js', 'br').bytes!
+    expect(brotliDecompressSync(best).toString()).toBe(script)
+    const top = brotliCompressSync(script, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(script) },
+    })
+    expect(best.equals(top)).toBe(true)
   })
 
   it('leaves the API answers as they were', async () => {

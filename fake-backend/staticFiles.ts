@@ -1,6 +1,7 @@
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FakeResponse } from './http'
 
 // Serves a built app as a static host would: hashed assets cached for good,
@@ -64,8 +65,38 @@ export class StaticFiles {
   // Compressed once per file version.
   private readonly compressed = new Map<string, Cached>()
 
-  constructor(dir: string) {
+  /** Settles once the hashed assets are compressed at top quality. */
+  readonly precompressed: Promise<void>
+
+  constructor(dir: string, precompress = false) {
     this.root = resolve(dir)
+    this.precompressed = precompress ? this.precompressAssets() : Promise.resolve()
+  }
+
+  // Hashed assets never change, so a host compresses them once at deploy
+  // time with Brotli's top quality; requests that come before it ends (or
+  // without it, as in the browser tests) get the quicker on-the-fly quality.
+  private async precompressAssets(): Promise<void> {
+    const assets = join(this.root, 'assets')
+    if (!existsSync(assets)) return
+    const squeeze = promisify(brotliCompress)
+    await Promise.all(
+      readdirSync(assets).map(async (name) => {
+        const file = join(assets, name)
+        if (!compressible.has(extname(file))) return
+        const raw = readFileSync(file)
+        if (raw.length < minCompressBytes) return
+        const { mtimeMs } = statSync(file)
+        const bytes = await squeeze(raw, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+        this.compressed.set(`br:${file}`, { mtimeMs, bytes })
+      }),
+    ).catch(() => undefined)
   }
 
   answer(pathname: string, acceptEncoding: string | string[] | undefined): FakeResponse {
