@@ -1,3 +1,5 @@
+import { bridgeTestPage } from './bridgePage'
+
 // The backend's own web pages: the web site (privacy policy, document preview)
 // and the practice site. The app shows them in its in-app browser.
 
@@ -9,6 +11,7 @@ function page(title: string, body: string, script = ''): string {
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function webSitePage(url: URL): string {
+  if (url.pathname.endsWith('/bridge-test')) return bridgeTestPage(page)
   if (url.pathname.endsWith('/preview/onlinePreview')) {
     const encoded = url.searchParams.get('url') ?? ''
     let target = ''

@@ -174,7 +174,7 @@ export default function register(api: FakeApi): void {
           pid: api.id(chapter.id),
           points: l.points,
           studyTime: l.studyTime,
-          lessContentUrl: video ? `${fileOrigin(req)}/files/study/video/lesson-${l.id}.mp4` : `/files/study/doc/lesson-${l.id}.${l.type}`,
+          lessContentUrl: video ? `${fileOrigin(req)}/files/study/video/lesson-${l.id}.webm` : `/files/study/doc/lesson-${l.id}.${l.type}`,
           lessContentType: l.type,
           lessContentName: l.contentName,
           lessCoverUrl: `/files/study/cover/lesson-${l.id}.svg`,

@@ -94,20 +94,28 @@ const documentTypes = ['pdf', 'docx', 'pptx']
 const published = 1736125200
 const day = 86_400
 
+/**
+ * "职业道德与操守" is the course a user can finish in a minute: its first video is
+ * as long as the demo video (6 s) and its documents need 10 s open.
+ */
+const quickCourseIndex = 10
+const demoVideoMs = 6000
+
 function lessonsOf(courseIndex: number, chapterIndex: number, count: number): SeedLesson[] {
   return Array.from({ length: count }, (_, k) => {
     const id = 10_000 + courseIndex * 100 + chapterIndex * 10 + k + 1
     const video = (chapterIndex + k) % 3 !== 2
     const type = video ? 'mp4' : documentTypes[(courseIndex + k) % documentTypes.length]!
+    const quick = courseIndex === quickCourseIndex
     const lessonName = `第${k + 1}节 ${['概述', '要点精讲', '案例研讨', '练习与总结'][k % 4]}`
     return {
       id,
       lessonName,
       type,
       contentName: video ? lessonName : `${lessonName}讲义`,
-      playTimeMs: video ? (6 + ((courseIndex + k) % 10)) * 60_000 : 0,
+      playTimeMs: !video ? 0 : quick && chapterIndex === 0 && k === 0 ? demoVideoMs : (6 + ((courseIndex + k) % 10)) * 60_000,
       playThreshold: 80,
-      fileOpenThreshold: video ? 0 : 30,
+      fileOpenThreshold: video ? 0 : quick ? 10 : 30,
       points: 2,
       studyTime: video ? 0.5 : 0.2,
       examId: 500 + courseIndex,

@@ -28,26 +28,26 @@ describe('the event bus', () => {
   })
 
   it('gives a listener only the events of its type; no type means every event', async () => {
-    const starts: number[] = []
+    const starts: bigint[] = []
     const all: object[] = []
     subscriptions.push(bus.on(LessonStartEvent).listen((e) => starts.push(e.lessonId)))
     subscriptions.push(bus.on().listen((e) => all.push(e as object)))
-    bus.fire(new LessonStopEvent(3))
+    bus.fire(new LessonStopEvent(3n))
     bus.fire(new CallRefreshEvent(true))
-    bus.fire(new LessonStartEvent(4))
+    bus.fire(new LessonStartEvent(4n))
     await delivered()
-    expect(starts).toEqual([4])
+    expect(starts).toEqual([4n])
     expect(all.map((e) => e.constructor.name)).toEqual(['LessonStopEvent', 'CallRefreshEvent', 'LessonStartEvent'])
   })
 
   it('loses an event fired while nobody listens, and stops delivering after cancel', async () => {
-    const seen: number[] = []
-    bus.fire(new LessonStartEvent(1))
+    const seen: bigint[] = []
+    bus.fire(new LessonStartEvent(1n))
     const s = bus.on(LessonStartEvent).listen((e) => seen.push(e.lessonId))
     await delivered()
-    bus.fire(new LessonStartEvent(2))
+    bus.fire(new LessonStartEvent(2n))
     s.cancel()
-    bus.fire(new LessonStartEvent(3))
+    bus.fire(new LessonStartEvent(3n))
     await delivered()
     expect(seen).toEqual([])
   })

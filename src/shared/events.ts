@@ -7,10 +7,10 @@ export class CallRefreshEvent {
 
 /** The in-app browser started showing the document of this lesson. */
 export class LessonStartEvent {
-  constructor(readonly lessonId: number) {}
+  constructor(readonly lessonId: bigint) {}
 }
 
 /** The in-app browser stopped showing the document of this lesson. */
 export class LessonStopEvent {
-  constructor(readonly lessonId: number) {}
+  constructor(readonly lessonId: bigint) {}
 }

@@ -1,5 +1,5 @@
 import { lessonHandover } from '@/app/data/lessonHandover'
-import { oneFlag, page, presentFlag, required, text, textOrNone, wholeOrNone, type PageDef } from './pageKeys'
+import { oneFlag, page, presentFlag, required, text, textOrNone, webAddress, wholeOrNone, type PageDef } from './pageKeys'
 import { placeholder } from './PlaceholderController'
 
 // Every page opened by name: its query keys with their defaults, and its screen
@@ -75,8 +75,8 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
   home_news: news,
   news_detail: news,
   browser: page(
-    { title: text(), url: required(), hideAppBar: oneFlag(), lessonId: wholeOrNone(), docId: textOrNone() },
-    placeholder,
+    { title: text(), url: webAddress(), hideAppBar: oneFlag(), lessonId: wholeOrNone(), docId: textOrNone() },
+    () => import('@/app/modules/browser/BrowserScreen'),
   ),
   course: page({}, () => import('@/app/modules/study/course/CourseScreen')),
   course_details: page({ courseId: text() }, placeholder),
