@@ -87,7 +87,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     () => import('@/app/modules/study/train_class_details/TrainClassDetailsScreen'),
   ),
   // Its controller gets `registry.find(StudyService).currentLessonSection`.
-  lesson: page({}, placeholder, { available: hasLessonSection }),
+  lesson: page({}, () => import('@/app/modules/study/lesson/LessonScreen'), { available: hasLessonSection }),
   preview: page({}, () => import('@/app/modules/home/preview/PreviewScreen')),
   // The "more apps" screen; nothing opens it by name yet.
   apps: page({}, placeholder),

@@ -1,0 +1,8 @@
+import { registry } from '@/shared/registry'
+import { StudyService } from '@/app/data/services/StudyService'
+import { screen } from '@/app/routes/screen'
+import { LessonController } from './LessonController'
+import LessonView from './LessonView.vue'
+
+// The page table shows this page only while a lesson is handed over.
+export default screen(() => new LessonController(registry.find(StudyService).currentLessonSection!), LessonView)
