@@ -79,7 +79,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
     () => import('@/app/modules/browser/BrowserScreen'),
   ),
   course: page({}, () => import('@/app/modules/study/course/CourseScreen')),
-  course_details: page({ courseId: text() }, placeholder),
+  course_details: page({ courseId: text() }, () => import('@/app/modules/study/course_details/CourseDetailsScreen')),
   train: page({}, () => import('@/app/modules/study/train/TrainScreen')),
   train_details: page({ trainId: required() }, () => import('@/app/modules/study/train_details/TrainDetailsScreen')),
   train_class_details: page(
