@@ -31,17 +31,17 @@ beforeEach(() => {
 
 describe('page table: the values each opening gives its controller', () => {
   it.each<[string, string, QueryMap, Record<string, unknown>]>([
-    ['browser with the url only', 'browser', { url: 'u' }, { title: '', url: 'u', hideAppBar: false, lessonId: undefined, docId: undefined }],
-    ['browser: hideAppBar "true" is false', 'browser', { url: 'u', hideAppBar: 'true' }, { title: '', url: 'u', hideAppBar: false, lessonId: undefined, docId: undefined }],
-    ['browser: hideAppBar "1" is true', 'browser', { url: 'u', hideAppBar: '1' }, { title: '', url: 'u', hideAppBar: true, lessonId: undefined, docId: undefined }],
+    ['browser with the url only', 'browser', { url: 'http://h/u' }, { title: '', url: 'http://h/u', hideAppBar: false, lessonId: undefined, docId: undefined }],
+    ['browser: hideAppBar "true" is false', 'browser', { url: 'http://h/u', hideAppBar: 'true' }, { title: '', url: 'http://h/u', hideAppBar: false, lessonId: undefined, docId: undefined }],
+    ['browser: hideAppBar "1" is true', 'browser', { url: 'http://h/u', hideAppBar: '1' }, { title: '', url: 'http://h/u', hideAppBar: true, lessonId: undefined, docId: undefined }],
     [
       'browser: lessonId as a whole number (64-bit kept), docId as given',
       'browser',
-      { title: 't', url: 'u', lessonId: '9007199254740993', docId: 'd7' },
-      { title: 't', url: 'u', hideAppBar: false, lessonId: 9007199254740993n, docId: 'd7' },
+      { title: 't', url: 'http://h/u', lessonId: '9007199254740993', docId: 'd7' },
+      { title: 't', url: 'http://h/u', hideAppBar: false, lessonId: 9007199254740993n, docId: 'd7' },
     ],
-    ['browser: a lessonId that is no number is none', 'browser', { url: 'u', lessonId: '1.5' }, { title: '', url: 'u', hideAppBar: false, lessonId: undefined, docId: undefined }],
-    ['browser: an empty docId is still given', 'browser', { url: 'u', docId: '' }, { title: '', url: 'u', hideAppBar: false, lessonId: undefined, docId: '' }],
+    ['browser: a lessonId that is no number is none', 'browser', { url: 'http://h/u', lessonId: '1.5' }, { title: '', url: 'http://h/u', hideAppBar: false, lessonId: undefined, docId: undefined }],
+    ['browser: an empty docId is still given', 'browser', { url: 'http://h/u', docId: '' }, { title: '', url: 'http://h/u', hideAppBar: false, lessonId: undefined, docId: '' }],
     ['question_bank_detail: onlyIncorrect present but empty is true', 'question_bank_detail', { libraryId: '3', libraryName: 'n', onlyIncorrect: '' }, { libraryId: '3', libraryName: 'n', onlyIncorrect: true }],
     ['question_bank_detail: onlyIncorrect absent is false', 'question_bank_detail', { libraryId: '3' }, { libraryId: '3', libraryName: '', onlyIncorrect: false }],
     ['question_bank: the type', 'question_bank', { type: 'wrongTitle' }, { type: 'wrongTitle' }],
@@ -65,9 +65,9 @@ describe('page table: the values each opening gives its controller', () => {
   })
 
   it('a page not built yet keeps its values in the stand-in controller', async () => {
-    const controller = (await opened('course_details', { courseId: '5' })).makeController()
+    const controller = (await opened('library_detail', { id: '5' })).makeController()
     expect(controller).toBeInstanceOf(PlaceholderController)
-    expect((controller as PlaceholderController).values).toEqual({ courseId: '5' })
+    expect((controller as PlaceholderController).values).toEqual({ id: '5' })
   })
 })
 
@@ -79,6 +79,9 @@ describe('page table: required values', () => {
     ['forget_step2 without phoneCode', 'forget_step2', { phone: '1' }],
     ['browser without url', 'browser', { title: 't' }],
     ['browser with an empty url', 'browser', { url: '' }],
+    ['browser with a javascript: url', 'browser', { url: 'javascript:alert(1)' }],
+    ['browser with a data: url', 'browser', { url: 'data:text/html,<b>x</b>' }],
+    ['browser with a file: url', 'browser', { url: 'file:///etc/hosts' }],
     ['train_details without trainId', 'train_details', {}],
     ['train_class_details with an empty trainId', 'train_class_details', { trainId: '', speaker: 's' }],
   ])('%s: not shown', (_, name, query) => {
