@@ -11,7 +11,8 @@ export function topPage(page: Page): Locator {
 
 /** Waits until a page transition is over: only the top page is uncovered. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').count()).toBe(1)
+  // A first opening loads the page's screen module before its half-second transition.
+  await expect.poll(() => page.locator('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').count(), { timeout: 5000 }).toBe(1)
 }
 
 /** The element of the top page with this exact text. */
