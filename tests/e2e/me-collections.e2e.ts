@@ -62,7 +62,8 @@ describe('collections', () => {
     await tap(topPage(page).getByRole('tab', { name: '知识' }))
     await shown(page, '常用资料').waitFor()
     await shown(page, '制度汇编').waitFor()
-    expect(requests('GET', '/mine/app/v1/select').map((r) => r.rawQuery)).toEqual(['collectType=1', 'collectType=3'])
+    // The collections' course tab, the course page opened above (its folder picker), then this tab.
+    expect(requests('GET', '/mine/app/v1/select').map((r) => r.rawQuery)).toEqual(['collectType=1', 'collectType=1', 'collectType=3'])
     await tap(topPage(page).getByRole('tab', { name: '课程' }))
     await shown(page, '必学课程').waitFor()
   })
