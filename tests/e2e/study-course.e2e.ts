@@ -40,19 +40,28 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('course page', () => {
-  it('loads the course, then its chapters, papers, the history entry and the folders, and shows the three tabs', async () => {
+  it('opened from the course list, loads the course, then its chapters, papers, the history entry and the folders', async () => {
+    await s.open('/course')
+    await topPage(s.page).locator('.course-tile').first().waitFor()
+    await settled(s.page)
     s.backend.requests.length = 0
-    await s.open('/course/course_details?courseId=111')
-    await shown(s.page, '职业道德与操守').waitFor()
+    await tap(topPage(s.page).locator('.course-tile').first())
+    await shown(s.page, '课程详情').waitFor()
     await shown(s.page, '讲师简介').waitFor()
+    const id = new URL(s.page.url()).searchParams.get('courseId')
     const order = s.backend.requests.map((r) => `${r.method} ${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`)
     expect(order.filter((r) => !r.includes('/files/'))).toEqual([
-      'GET /study/app/v1/courses/111',
-      'GET /study/app/v1/courses/lessons/111',
-      'GET /study/app/v1/courses/papers/111',
-      'POST /mine/app/v1/history?historyId=111&historyType=1',
+      `GET /study/app/v1/courses/${id}`,
+      `GET /study/app/v1/courses/lessons/${id}`,
+      `GET /study/app/v1/courses/papers/${id}`,
+      `POST /mine/app/v1/history?historyId=${id}&historyType=1`,
       'GET /mine/app/v1/select?collectType=1',
     ])
+  })
+
+  it('shows the chapters and the papers in their tabs', async () => {
+    await s.open('/course/course_details?courseId=111')
+    await shown(s.page, '职业道德与操守').waitFor()
     await tap(topPage(s.page).getByRole('tab', { name: '目录' }))
     await shown(s.page, '第一章 课程导入').waitFor()
     await shown(s.page, '第1节 概述').waitFor()
