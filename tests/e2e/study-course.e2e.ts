@@ -50,7 +50,8 @@ describe('course page', () => {
     await shown(s.page, '讲师简介').waitFor()
     const id = new URL(s.page.url()).searchParams.get('courseId')
     const order = s.backend.requests.map((r) => `${r.method} ${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`)
-    expect(order.filter((r) => !r.includes('/files/'))).toEqual([
+    // The list below may still be fetching its next page.
+    expect(order.filter((r) => !r.includes('/files/') && !r.includes('/search/filter/'))).toEqual([
       `GET /study/app/v1/courses/${id}`,
       `GET /study/app/v1/courses/lessons/${id}`,
       `GET /study/app/v1/courses/papers/${id}`,
