@@ -253,9 +253,13 @@ describe('training pages', () => {
     const chapter = topPage(s.page).locator('.chapter-head').first()
     await expect(chapter.getAttribute('aria-expanded')).resolves.toBe('false')
     await tap(chapter)
+    const classLoads = sent('/study/app/v1/trainClass/').length
     await tap(shown(s.page, '第1节 讲解视频'))
     await soon(() => path(s.page)).toBe('/train/train_details/train_class_details/lesson')
     await back('/train/train_details/train_class_details')
+    // Closing the lesson page asks the pages below to reload: let those answers in first.
+    await soon(() => sent('/study/app/v1/trains/lesson/')).toHaveLength(2)
+    await soon(() => sent('/study/app/v1/trainClass/')).toHaveLength(classLoads + 1)
     forget()
     await s.page.evaluate(() => (window as unknown as { __orvanta: { refresh(): void } }).__orvanta.refresh())
     await soon(() => sent('/study/app/v1/trains/lesson/')).toEqual([`/study/app/v1/trains/lesson/${training}`])
