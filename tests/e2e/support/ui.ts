@@ -9,9 +9,12 @@ export function topPage(page: Page): Locator {
   return page.locator('.orv-stack-layer:not(.orv-stack-covered)').last()
 }
 
-/** Waits until a page transition is over: only the top page is uncovered. */
+/**
+ * Waits until a page transition is over: only the top page is uncovered. Checked
+ * every frame for as long as a page may take to load and animate on a busy machine.
+ */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').count()).toBe(1)
+  await page.waitForFunction(() => document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length === 1)
 }
 
 /** The element of the top page with this exact text. */
