@@ -259,9 +259,10 @@ describe('a search from the home tab', () => {
     await tap(resultPage().locator('.doc-card', { hasText: '保密工作手册' }))
     await soon(() => path(s.page)).toBe('/home_search/home_search_result/library_detail')
     expect(query(s.page).get('id')).toBe('317')
+    // Sent without waiting for its answer, it may reach the backend after the page has changed.
+    await soon(() => sent('/mine/app/v1/history', 'POST')).toEqual([{ historyId: '317', historyType: '2' }])
     const order = s.backend.requests.map((r) => `${r.method} ${r.path}`)
     expect(order[0]).toBe('POST /mine/app/v1/history')
-    expect(sent('/mine/app/v1/history', 'POST')).toEqual([{ historyId: '317', historyType: '2' }])
   })
 })
 

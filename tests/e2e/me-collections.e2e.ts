@@ -148,6 +148,8 @@ describe('collections', () => {
   it('an entry leaves its folder from its own sheet', async () => {
     const { page } = s
     await settled(page)
+    // The folder's deletion showed the same text; the toast looked for is this entry's own.
+    await toastsGone(page)
     await tap(folder(page, '稍后再学').getByRole('button', { name: '商务礼仪规范 更多' }))
     await tap(shown(page, '取消收藏'))
     await confirm(page, '是否取消收藏？')

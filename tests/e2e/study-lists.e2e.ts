@@ -169,20 +169,27 @@ describe('course list', () => {
 describe('training list', () => {
   const page = (status: number, pageNo: number, sort = 1) => `${trains}?sortOrder=${sort}&pageNo=${pageNo}&pageSize=10&learnStatus=${status}`
   const titles = () => topPage(s.page).locator('.train-tile .title').allTextContents()
+  const shownList = () => topPage(s.page).locator('ion-content.paged-list-view').filter({ visible: true }).first()
 
   it('sends sortOrder 1 from the first request and pages through 25 classes without duplicates', async () => {
     await openSignedIn('/train')
-    await soon(() => sent(trains)).toEqual([page(1, 1)])
+    // A full first page brings the second after it, so only the first request is certain here.
+    await soon(() => sent(trains).slice(0, 1)).toEqual([page(1, 1)])
     await soon(async () => (await titles()).length).toBeGreaterThan(3)
     const seen = new Set<string>()
-    for (let i = 0; i < 40 && seen.size < 25; i++) {
+    const repeated: string[][] = []
+    // Scrolls on until every class has shown, however long the pages take to come.
+    await soon(async () => {
       const now = await titles()
-      expect(new Set(now).size).toBe(now.length)
+      if (new Set(now).size !== now.length) repeated.push(now)
       now.forEach((t) => seen.add(t))
-      await topPage(s.page).locator('ion-content.paged-list-view').first().evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, 400, 0))
-      await s.page.evaluate(() => new Promise(requestAnimationFrame))
-    }
-    expect(seen.size).toBe(25)
+      if (seen.size < 25) {
+        await topPage(s.page).locator('ion-content.paged-list-view').first().evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, 400, 0))
+        await s.page.evaluate(() => new Promise(requestAnimationFrame))
+      }
+      return seen.size
+    }).toBe(25)
+    expect(repeated).toEqual([])
     expect(sent(trains)).toEqual([page(1, 1), page(1, 2), page(1, 3)])
   })
 
@@ -192,7 +199,13 @@ describe('training list', () => {
     forget()
     await tap(button(s.page, '综合排序'))
     await tap(option('排序', '更新时间排序'))
-    await soon(() => sent(trains).sort()).toEqual([page(1, 1, 2), page(3, 1, 2)].sort())
+    // Restarted at its top like a fresh list, the long tab brings its second page and no more.
+    const restarted = [page(1, 1, 2), page(1, 2, 2), page(3, 1, 2)].sort()
+    await soon(() => sent(trains).sort()).toEqual(restarted)
+    await tap(topPage(s.page).getByRole('tab', { name: '待参加' }))
+    await soon(() => shownList().evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0)
+    await soon(async () => (await titles()).length).toBeGreaterThan(3)
+    expect(sent(trains).sort()).toEqual(restarted)
     expect(await button(s.page, '综合排序').isVisible()).toBe(true)
   })
 
@@ -202,7 +215,7 @@ describe('training list', () => {
     await settled(s.page)
     forget()
     await s.page.evaluate(() => (window as unknown as { __orvanta: { refresh(): void } }).__orvanta.refresh())
-    await soon(() => sent(trains).sort()).toEqual([page(1, 1, 2), page(3, 1, 2)].sort())
+    await soon(() => sent(trains).sort()).toEqual([page(1, 1, 2), page(1, 2, 2), page(3, 1, 2)].sort())
     await back('/train')
   })
 })

@@ -9,10 +9,13 @@ export function topPage(page: Page): Locator {
   return page.locator('.orv-stack-layer:not(.orv-stack-covered)').last()
 }
 
-/** Waits until a page transition is over: only the top page is uncovered. */
+/**
+ * Waits until a page transition is over: only the top page is uncovered. Checked
+ * every frame for as long as a page may take to load and animate on a busy machine.
+ */
 export async function settled(page: Page): Promise<void> {
   // A first opening loads the page's screen module before its half-second transition.
-  await expect.poll(() => page.locator('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').count(), { timeout: 5000 }).toBe(1)
+  await page.waitForFunction(() => document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length === 1)
 }
 
 /** The element of the top page with this exact text. */

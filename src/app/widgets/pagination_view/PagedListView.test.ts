@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import PagedListView from './PagedListView.vue'
+import PagedSliverList from './PagedSliverList.vue'
 import { PagingController } from './PagingController'
 import { mountInIonApp, settle, until } from '../testSupport'
 
@@ -8,11 +9,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function view(controller: PagingController<string>, withSeparator = false) {
+function view(controller: PagingController<string>, withSeparator = false, estimatedRowHeight = 100) {
   const requests: number[] = []
   controller.addPageRequestListener((k) => requests.push(k))
   const wrapper = mountInIonApp(() =>
-    h(PagedListView as never, { pagingController: controller }, {
+    h(PagedListView as never, { pagingController: controller, estimatedRowHeight }, {
       item: ({ item }: { item: string }) => h('p', { class: 'item' }, item),
       ...(withSeparator ? { separator: ({ index }: { index: number }) => h('hr', { 'data-after': index }) } : {}),
       noItemsFound: () => h('p', '没有'),
@@ -62,5 +63,30 @@ describe('PagedListView', () => {
     c.appendPage([], 2)
     await until(() => wrapper.text().includes('没有'), 'no items view')
     expect(wrapper.find('.footer').exists()).toBe(false)
+  })
+
+  it('a restarted list starts at its top, so its first page asks for no more pages', async () => {
+    const c = new PagingController<string>()
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => `${from + i}`)
+    c.appendPage([...page(0), ...page(10), ...page(20)], 4)
+    // Tall rows: from the top, the first page's trigger row lies beyond the rendered ones.
+    const { wrapper, requests } = view(c, false, 300)
+    await until(() => wrapper.findAll('.item').length > 0, 'rows')
+    const scroller = () => (wrapper.findComponent(PagedSliverList).vm as unknown as { scrollElement: HTMLElement | null }).scrollElement
+    await until(() => scroller() !== null, 'scroll element')
+    const el = scroller()!
+    el.scrollTop = 8000
+    el.dispatchEvent(new Event('scroll'))
+    await until(() => wrapper.text().includes('26'), 'rows at the end')
+    await settle()
+    requests.length = 0
+
+    c.refresh()
+    expect(el.scrollTop).toBe(0)
+    c.appendPage(page(0), 2)
+    await until(() => wrapper.findAll('.item').length > 0, 'first page rows')
+    await settle()
+    expect(wrapper.findAll('.item').map((row) => row.text())).toContain('0')
+    expect(requests).toEqual([1])
   })
 })
