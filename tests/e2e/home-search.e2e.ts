@@ -256,13 +256,15 @@ describe('a search from the home tab', () => {
     await soon(() => rowTitles()).toEqual(['消防应急预案', '保密工作手册', '企业发展史'])
 
     clearLog()
+    const logStart = s.logs.length
     await tap(resultPage().locator('.doc-card', { hasText: '保密工作手册' }))
     await soon(() => path(s.page)).toBe('/home_search/home_search_result/library_detail')
     expect(query(s.page).get('id')).toBe('317')
-    // Sent without waiting for its answer, it may reach the backend after the page has changed.
+    // Sent without waiting for its answer, it may reach the backend after the page's own requests
+    // (another connection), so the order is read where the app sends: its request log lines.
     await soon(() => sent('/mine/app/v1/history', 'POST')).toEqual([{ historyId: '317', historyType: '2' }])
-    const order = s.backend.requests.map((r) => `${r.method} ${r.path}`)
-    expect(order[0]).toBe('POST /mine/app/v1/history')
+    const sentLines = s.logs.slice(logStart).filter((l) => l.includes('REQUEST ║'))
+    expect(sentLines[0]).toMatch(/REQUEST ║ POST\nurl: \S*\/mine\/app\/v1\/history/)
   })
 })
 
