@@ -5,13 +5,14 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { ImageCacheIndex, fileNameFor } from './ImageCacheIndex'
 import { ImageLoadError, type ImageStore, type ShownImage } from './ImageStore'
 import type { SqlRunner, SqlValue } from './SqlRunner'
+import { imageIndexDatabase } from './imageIndexName'
 
 // The device's image disk cache: the index in the platform's SQLite, the bytes
 // downloaded natively (no CORS) into the app's cache directory, shown through
 // the web view's local file address.
 
 const folder = 'image_cache'
-const databaseName = 'orvanta_image_index'
+const databaseName = imageIndexDatabase
 // The local server types a file by its extension, and an SVG is only drawn with
 // its type; only these well-known extensions are copied from the address.
 const extensions = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'bmp'])
