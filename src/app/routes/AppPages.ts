@@ -19,14 +19,13 @@ export interface TabRoute {
   readonly load: () => Promise<{ default: TabScreen }>
 }
 
-// A tab screen that lands replaces its stand-in's import here with its own `XxxTab` module.
-const placeholders = () => import('./tabPlaceholders')
+// Each tab's own `XxxTab` module; the stand-ins in `tabPlaceholders` serve the tests.
 const tabs: readonly TabRoute[] = [
   { path: tabPaths[0], title: '练习', load: () => import('@/app/modules/practice/index/PracticeTab') },
   { path: tabPaths[1], title: '学习', load: () => import('@/app/modules/study/study_index/StudyIndexTab') },
   { path: tabPaths[2], title: '首页', load: () => import('@/app/modules/home/home_index/HomeIndexTab') },
   { path: tabPaths[3], title: '资料库', load: () => import('@/app/modules/library/index/LibraryIndexTab') },
-  { path: tabPaths[4], title: '我的', load: () => placeholders().then((m) => ({ default: m.meTab })) },
+  { path: tabPaths[4], title: '我的', load: () => import('@/app/modules/me/index/MeIndexTab') },
 ]
 
 // The tab screens loaded so far, by tab index.
