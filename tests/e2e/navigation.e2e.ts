@@ -153,7 +153,8 @@ describe('navigation', () => {
     it('Routes.toHome from pages above the shell closes them and shows the home tab', async () => {
       await seedSignedIn(s)
       await s.open('/me')
-      await soon(() => topTitle(s)).toBe('我的')
+      // The me tab has no title bar: the tab bar tells which tab shows.
+      await soon(() => s.page.locator('.orv-tab-selected').getAttribute('aria-label')).toBe('我的')
       expect(location(s)).toBe('/me')
       await call(s, 'toCourse')
       await soon(() => location(s)).toBe('/course')
