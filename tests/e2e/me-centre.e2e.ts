@@ -92,14 +92,14 @@ describe('personal centre', () => {
     const { page } = s
     await tap(button(page, '设置'))
     await soon(() => path(page)).toBe('/me_setting')
-    const toggle = topPage(page).locator('ion-toggle')
-    await soon(() => toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true)
+    const toggle = topPage(page).getByRole('switch', { name: '开启非WIFI播放提醒' })
+    await soon(() => toggle.getAttribute('aria-checked')).toBe('true')
     await tap(toggle)
     await soon(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferencesKey.alertOnWife'))).toBe('false')
     await tap(button(page, '返回'))
     await tap(button(page, '设置'))
     await settled(page)
-    expect(await topPage(page).locator('ion-toggle').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false)
+    expect(await topPage(page).getByRole('switch', { name: '开启非WIFI播放提醒' }).getAttribute('aria-checked')).toBe('false')
   })
 
   it('settings: the service line sheet stays until "取消"; "修改密码" opens the password change', async () => {
