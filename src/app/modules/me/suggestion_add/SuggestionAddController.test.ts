@@ -6,7 +6,7 @@ import { EventBusProvider } from '@/shared/EventBusProvider'
 import { CallRefreshEvent } from '@/shared/events'
 import { Utils } from '@/shared/utils/Utils'
 import { MeService } from '@/app/data/services/MeService'
-import { PageStack } from '@/app/routes/PageStack'
+import { PageOnTop } from '../widgets/pageOnTop'
 import { deferred, fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
 import type { PickedImage } from './ImagePicker'
 import { SuggestionAddController, maxScreenshots } from './SuggestionAddController'
@@ -37,7 +37,7 @@ describe('SuggestionAddController', () => {
     vi.spyOn(Utils, 'showPicker').mockImplementation(async (values, onConfirm) => {
       onConfirm({} as never, [1])
     })
-    vi.spyOn(PageStack, 'active', 'get').mockReturnValue({ isOnTop: () => onTop } as unknown as PageStack)
+    vi.spyOn(PageOnTop.prototype, 'onTop', 'get').mockImplementation(() => onTop)
   })
 
   function form(picks: Array<PickedImage | undefined> = []) {
