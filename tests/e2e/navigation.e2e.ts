@@ -153,8 +153,7 @@ describe('navigation', () => {
     it('Routes.toHome from pages above the shell closes them and shows the home tab', async () => {
       await seedSignedIn(s)
       await s.open('/me')
-      // The me tab has no title bar: the tab bar tells which tab shows.
-      await soon(() => s.page.locator('.orv-tab-selected').getAttribute('aria-label')).toBe('我的')
+      await soon(() => topTitle(s)).toBe('我的')
       expect(location(s)).toBe('/me')
       await call(s, 'toCourse')
       await soon(() => location(s)).toBe('/course')
