@@ -102,6 +102,34 @@ describe('personal centre', () => {
     expect(await topPage(page).getByRole('switch', { name: '开启非WIFI播放提醒' }).getAttribute('aria-checked')).toBe('false')
   })
 
+  it('the switch decides whether a lesson tap on a mobile network asks first', async () => {
+    const { page } = s
+    // A phone on its mobile network, from the next page load on.
+    await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'cellular' }, configurable: true }))
+    const tapLesson = async () => {
+      await s.open('/course_details?courseId=111')
+      await tap(topPage(page).getByRole('tab', { name: '目录' }))
+      await tap(topPage(page).locator('.chapter', { hasText: '第一章 课程导入' }).getByText('第1节 概述', { exact: true }))
+    }
+    // Off (the walk above): the lesson opens at once.
+    await tapLesson()
+    await topPage(page).locator('.media').waitFor()
+    expect(await page.locator('ion-alert').count()).toBe(0)
+
+    await s.open('/me_setting')
+    const toggle = topPage(page).getByRole('switch', { name: '开启非WIFI播放提醒' })
+    await soon(() => toggle.getAttribute('aria-checked')).toBe('false')
+    await tap(toggle)
+    await soon(() => toggle.getAttribute('aria-checked')).toBe('true')
+    await tapLesson()
+    expect(await confirmText(page)).toBe('当前处于非wifi环境下，是否前往学习课程？')
+    await alertButton(page, '取消')
+    expect(path(page)).toBe('/course_details')
+    await s.open('/me')
+    await tap(button(page, '设置'))
+    await soon(() => path(page)).toBe('/me_setting')
+  })
+
   it('settings: the service line sheet stays until "取消"; "修改密码" opens the password change', async () => {
     const { page } = s
     await tap(topPage(page).getByRole('button', { name: /^联系客服/ }))
