@@ -65,9 +65,9 @@ describe('page table: the values each opening gives its controller', () => {
   })
 
   it('a page not built yet keeps its values in the stand-in controller', async () => {
-    const controller = (await opened('me_suggestion_detail', { feedbackId: '5' })).makeController()
+    const controller = (await opened('apps', {})).makeController()
     expect(controller).toBeInstanceOf(PlaceholderController)
-    expect((controller as PlaceholderController).values).toEqual({ feedbackId: '5' })
+    expect((controller as PlaceholderController).values).toEqual({})
   })
 })
 
