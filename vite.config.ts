@@ -28,6 +28,10 @@ function ionicSideEffectFree(): Plugin {
 // overlay helpers define what they open (ionicElements.ts) and await it first.
 const lazyElementPrefix = '\0orvanta-lazy-element:'
 const fromIonicVue = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]/
+const lazyDefiner = fileURLToPath(new URL('./src/shared/utils/ionicElements.ts', import.meta.url))
+// Elements that @ionic/vue's wrappers define when first rendered, never while it
+// is evaluated: their definers load them on that first use.
+const definedOnUse = new Set(['ion-icon'])
 
 function ionicLazyOverlays(): Plugin {
   return {
@@ -41,7 +45,12 @@ function ionicLazyOverlays(): Plugin {
     },
     load(id) {
       if (!id.startsWith(lazyElementPrefix)) return null
-      return 'export function defineCustomElement() {}'
+      const tag = id.slice(lazyElementPrefix.length)
+      if (!definedOnUse.has(tag)) return 'export function defineCustomElement() {}'
+      return [
+        `import { defineElements } from ${JSON.stringify(lazyDefiner)}`,
+        `export function defineCustomElement() { defineElements(${JSON.stringify(tag)}).catch(() => undefined) }`,
+      ].join('\n')
     },
   }
 }

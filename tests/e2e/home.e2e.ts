@@ -208,4 +208,20 @@ describe('home content', () => {
     await soon(() => frame.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(uncaught(s.logs)).toEqual([])
   })
+  it('the "more applications" page shows its two grids and an entry opens its screen', async () => {
+    const { page } = s
+    await s.open('/apps')
+    await shown(page, '更多应用').waitFor()
+    await shown(page, '首页应用(2/7)').waitFor()
+    await shown(page, '全部应用').waitFor()
+    expect(await topPage(page).getByRole('button', { name: '竞赛中心' }).count()).toBe(2)
+    // The back arrow's icon is drawn: ionicons' element is defined on first use.
+    await soon(() => topPage(page).locator('ion-icon').first().evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true)
+    await tap(topPage(page).getByRole('button', { name: '课程中心' }).first())
+    await soon(() => path(page)).toBe('/apps/course')
+    await back(page)
+    await tap(topPage(page).getByRole('button', { name: '学习积分' }).last())
+    await soon(() => path(page)).toBe('/apps/me_score')
+    expect(uncaught(s.logs)).toEqual([])
+  })
 })

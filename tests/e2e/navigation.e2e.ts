@@ -85,13 +85,13 @@ describe('navigation', () => {
       await tapBack(s)
       await soon(() => location(s)).toBe('/apps')
       await soon(() => stack(s)).toBe('apps')
-      await soon(() => topTitle(s)).toBe('apps')
+      await soon(() => topTitle(s)).toBe('更多应用')
     })
 
     it('a covered page keeps its scroll position and its input when it is uncovered', async () => {
       await seedSignedOut(s)
       await s.open('/apps')
-      await soon(() => topTitle(s)).toBe('apps')
+      await soon(() => topTitle(s)).toBe('更多应用')
       const content = s.page.locator('[data-page="apps"] ion-content')
       // Content that a real list screen would have: long, with a field.
       await content.evaluate(async (el) => {
@@ -112,7 +112,7 @@ describe('navigation', () => {
       await soon(() => stack(s)).toBe('apps home_report')
       await tapBack(s)
       await soon(() => stack(s)).toBe('apps')
-      await soon(() => topTitle(s)).toBe('apps')
+      await soon(() => topTitle(s)).toBe('更多应用')
       expect(await scrollTop()).toBe(800)
       expect(await s.page.locator('#probe').inputValue()).toBe('关键词')
     })

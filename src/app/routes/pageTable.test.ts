@@ -3,10 +3,10 @@ import { registry } from '@/shared/registry'
 import { StudyService } from '@/app/data/services/StudyService'
 import type { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
 import type { LessonSection } from '@/app/data/models/LessonSection'
-import { openScreen, readPage } from './pageKeys'
+import { openScreen, page, readPage, text } from './pageKeys'
 import { pageTable } from './pageTable'
 import { newsPageText } from './newsPageText'
-import { PlaceholderController } from './PlaceholderController'
+import { PlaceholderController, placeholder } from './PlaceholderController'
 import { SignupStep2Controller } from '@/app/modules/auth/signup/SignupStep2Controller'
 import type { QueryMap } from './location'
 
@@ -65,9 +65,10 @@ describe('page table: the values each opening gives its controller', () => {
   })
 
   it('a page not built yet keeps its values in the stand-in controller', async () => {
-    const controller = (await opened('apps', {})).makeController()
+    const standIn = page({ feedbackId: text() }, placeholder)
+    const controller = openScreen((await standIn.load()).default, readPage(standIn, { feedbackId: '5' })!).makeController()
     expect(controller).toBeInstanceOf(PlaceholderController)
-    expect((controller as PlaceholderController).values).toEqual({})
+    expect((controller as PlaceholderController).values).toEqual({ feedbackId: '5' })
   })
 })
 

@@ -1,10 +1,9 @@
 import { lessonHandover } from '@/app/data/lessonHandover'
 import { oneFlag, page, presentFlag, required, text, textOrNone, webAddress, wholeOrNone, type PageDef } from './pageKeys'
-import { placeholder } from './PlaceholderController'
 
 // Every page opened by name: its query keys with their defaults, and its screen
 // module, reached only through `import()` so a screen's code loads with its
-// page. A screen that lands replaces `placeholder` with the import of its
+// page. A new screen plugs in with the import of its
 // `XxxScreen` module (README, Navigation).
 
 /** "lesson" plays the section the course and training pages set before they open it. */
@@ -90,7 +89,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
   lesson: page({}, () => import('@/app/modules/study/lesson/LessonScreen'), { available: hasLessonSection }),
   preview: page({}, () => import('@/app/modules/home/preview/PreviewScreen')),
   // The "more apps" screen; nothing opens it by name yet.
-  apps: page({}, placeholder),
+  apps: page({}, () => import('@/app/modules/home/category/CategoryScreen')),
 }
 
 export function isPageName(name: string): boolean {
