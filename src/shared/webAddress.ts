@@ -6,3 +6,8 @@ export function hostOf(address: string): string {
     return ''
   }
 }
+
+/** Only web addresses are opened in the app; anything else (`javascript:`, `data:`, a file, "") never is. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\/\S/i.test(address)
+}

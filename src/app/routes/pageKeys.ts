@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/shared/webAddress'
 import type { Component } from 'vue'
 import type { ScreenController } from '@/shared/ScreenController'
 import type { QueryMap } from './location'
@@ -21,7 +22,7 @@ export const text = (fallback = ''): KeySpec<string> => ({ read: (raw) => raw ??
 export const required = (): KeySpec<string> => ({ read: (raw) => (raw === undefined || raw === '' ? missing : raw) })
 
 /** An http(s) address that must be present: an empty or any other address counts as missing. */
-export const webAddress = (): KeySpec<string> => ({ read: (raw) => (raw !== undefined && /^https?:\/\/./i.test(raw) ? raw : missing) })
+export const webAddress = (): KeySpec<string> => ({ read: (raw) => (raw !== undefined && isWebAddress(raw) ? raw : missing) })
 
 /** Flag: true when the key is present, whatever its value. */
 export const presentFlag = (): KeySpec<boolean> => ({ read: (raw) => raw !== undefined })

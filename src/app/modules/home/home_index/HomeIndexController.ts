@@ -7,7 +7,8 @@ import { NoticeHandler } from '@/shared/push/NoticeHandler'
 import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
 import { HomeService } from '@/app/data/services/HomeService'
 import { Routes } from '@/app/routes/Routes'
-import { banner, dataList, isWebAddress, newsItem } from '../news/newsItem'
+import { isWebAddress } from '@/shared/webAddress'
+import { banner, dataList, newsItem } from '../news/newsItem'
 
 /**
  * The home tab: banners, the latest news and the unread-notice badge. The loads

@@ -50,7 +50,3 @@ export function dataList(body: JsonValue): readonly JsonValue[] {
   return data
 }
 
-/** Only web addresses are opened; anything else (`javascript:`, a file, "") is not. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^\s]/i.test(address)
-}

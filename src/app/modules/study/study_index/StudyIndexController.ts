@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/shared/webAddress'
 import { shallowRef } from 'vue'
 import { registry } from '@/shared/registry'
 import { ScreenController } from '@/shared/ScreenController'
@@ -24,8 +25,6 @@ export function bannerOf(json: JsonValue): StudyBanner {
 }
 
 type Section = 'carousel' | 'train' | 'course'
-
-const webAddress = /^https?:\/\//i
 
 /**
  * The study tab: banners, six courses and four training classes, each loaded on
@@ -62,7 +61,7 @@ export class StudyIndexController extends ScreenController {
 
   openBanner(banner: StudyBanner): void {
     // Only a web address opens; anything else the server sends stays inert.
-    if (!webAddress.test(banner.jumpUrl)) return
+    if (!isWebAddress(banner.jumpUrl)) return
     void Routes.toWebView(banner.resourceName, banner.jumpUrl)
   }
 
