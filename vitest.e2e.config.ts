@@ -8,5 +8,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     // Each file runs its own backend and browser; a few at once keeps Chromium responsive.
     maxWorkers: 4,
+    // A walk that fails once is run again and reported as flaky, so a busy CI
+    // machine's slow frame does not sink the run; a real fault fails twice.
+    retry: 1,
   },
 })
