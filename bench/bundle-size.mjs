@@ -12,7 +12,11 @@ const outDir = 'bench/out/bundle'
 await buildWeb(outDir)
 
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+// The page's own scripts and style sheets: the entry's file, or (when the
+// entry only imported other files) those files directly.
+const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+const pageFiles = [...html.matchAll(/<(?:script type="module"[^>]* src|link rel="(?:modulepreload|stylesheet)"[^>]* href)="\/([^"]+)"/g)].map((m) => m[1])
+const keyOfFile = (file) => Object.keys(manifest).find((k) => manifest[k].file === file)
 const size = (list) => [...list].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
 
 /** The entry, its static imports, and the named page chunks with theirs. */
@@ -27,9 +31,13 @@ function firstScreen(chunkNames) {
     for (const css of chunk.css ?? []) files.css.add(css)
     for (const dep of chunk.imports ?? []) walk(dep)
   }
-  walk(entryKey)
+  for (const file of pageFiles) {
+    if (file.endsWith('.css')) files.css.add(file)
+    else if (keyOfFile(file)) walk(keyOfFile(file))
+    else files.js.add(file)
+  }
   for (const name of chunkNames) {
-    const key = Object.keys(manifest).find((k) => manifest[k].name === name && manifest[k].isDynamicEntry)
+    const key = Object.keys(manifest).find((k) => manifest[k].name === name)
     if (!key) throw new Error(`no page chunk ${name}`)
     walk(key)
   }
@@ -40,7 +48,7 @@ function firstScreen(chunkNames) {
 // the start page, a signed-in start the shell with the home tab's root.
 const screens = process.env.FIRST_SCREEN_CHUNKS
   ? { custom: process.env.FIRST_SCREEN_CHUNKS.split(',') }
-  : { '/ (first start)': ['PreviewScreen'], '/sign-in': ['SignInScreen'], '/home (signed in)': ['HomePage', 'HomeIndexTab'] }
+  : { '/ (first start)': ['first-preview'], '/sign-in': ['first-sign-in'], '/home (signed in)': ['first-home'] }
 let over = false
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 for (const [screen, chunks] of Object.entries(screens)) {

@@ -7,6 +7,7 @@ import { currentFlags } from './routes/createAppRouter'
 import { homeTabIndex, type AppLocation } from './routes/location'
 import { handleNavigationError } from './routes/maskLocation'
 import { PageStack } from './routes/PageStack'
+import { loadIosTransition } from './routes/pageTransition'
 import { Routes } from './routes/Routes'
 import { frameworkErrorHandler } from '@/shared/errorHandling'
 import { setRootNavigator } from '@/shared/navigation'
@@ -42,17 +43,32 @@ export function startApp(): void {
   // screen, and what Ionic loads once it has rendered comes after it.
   Promise.all([router.isReady(), firstStack]).then(() => {
     app.mount('#app')
-    warmHttpClient()
+    warmUp(() => import('@/app/data/provider/remote/axiosClient'), loadIosTransition)
   }, handleNavigationError)
 }
 
-// The HTTP client loads with the first request; once the first screen is up it
-// is fetched while the phone is idle, so a tap's request (a history entry
-// before its page opens) leaves at once, in the order the screen sent it.
-function warmHttpClient(): void {
-  const load = () => void import('@/app/data/provider/remote/axiosClient').catch(() => undefined)
-  if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 })
-  else setTimeout(load, 500)
+// The HTTP client loads with the first request and the page animation with the
+// first page change. Both are fetched ahead once the first screen has had the
+// line to itself (its pictures come after its requests): at the first touch or
+// a few seconds after the page has loaded, whichever is first, so a tap's
+// request (a history entry before its page opens) leaves at once, in the order
+// the screen sent it, and the first page slides in.
+const warmUpAfterMs = 3000
+
+function warmUp(...loads: (() => Promise<unknown>)[]): void {
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    window.removeEventListener('pointerdown', start, true)
+    window.removeEventListener('keydown', start, true)
+    for (const load of loads) void load().catch(() => undefined)
+  }
+  window.addEventListener('pointerdown', start, true)
+  window.addEventListener('keydown', start, true)
+  const later = () => setTimeout(start, warmUpAfterMs)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 /**

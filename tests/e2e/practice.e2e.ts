@@ -46,6 +46,8 @@ function tab(page: Page) {
 // A finger pull from the top of the tab's list, one touch point a frame; the
 // finger lifts once the pull has started a reload, so one pull is one reload.
 async function pullToRefresh(page: Page): Promise<void> {
+  // Pull-to-refresh is set up once the first screen is up and the page idle.
+  await tab(page).locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
   await expect.poll(() => page.locator('ion-refresher.refresher-active, ion-refresher.refresher-completing').count()).toBe(0)
   const before = s.backend.requests.length
   const cdp = await page.context().newCDPSession(page)

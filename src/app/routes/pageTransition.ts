@@ -1,4 +1,4 @@
-import { getIonPageElement, iosTransitionAnimation } from '@ionic/vue'
+import { getIonPageElement } from '@ionic/vue'
 import { twoFrames } from './frame'
 
 export type TransitionDirection = 'forward' | 'back'
@@ -16,13 +16,20 @@ export function holdInvisible(layer: HTMLElement): void {
   getIonPageElement(layer).classList.add('ion-page-invisible')
 }
 
+/** Ionic's page animation code; started once the first screen is up, so the first page change has it. */
+export function loadIosTransition(): Promise<typeof import('./iosTransition')> {
+  return import('./iosTransition')
+}
+
 /** Ionic's iOS page transition between two layers of the stack. */
 export const iosPageTransition: PageTransition = async (base, entering, leaving, direction) => {
   const enteringEl = getIonPageElement(entering) as HTMLElement
   const leavingEl = getIonPageElement(leaving) as HTMLElement
   // Ionic's elements inside the new page render over the next frames.
-  await twoFrames()
-  const animation = iosTransitionAnimation(base, {
+  const [code] = await Promise.all([loadIosTransition().catch(() => undefined), twoFrames()])
+  // Without its code (no network when it was first needed) the page simply shows.
+  if (!code) return instantTransition(base, entering, leaving, direction)
+  const animation = code.iosTransitionAnimation(base, {
     mode: 'ios',
     animated: true,
     direction,

@@ -64,11 +64,14 @@ export class BrowserImageStore implements ImageStore {
       if (isTransportFailure(error)) return { src: url, from: 'direct' }
       throw error
     }
-    const stored = blob.arrayBuffer().then(async (bytes) => {
-      const answer = await this.call({ op: 'put', url, bytes, mime: blob.type }, [bytes])
-      if (!answer.ok && !this.broken) log.info(`image cache: ${answer.error}`)
-    })
-    return objectUrlImage(blob, 'network', stored)
+    return objectUrlImage(blob, 'network', this.keep(url, blob).then(() => undefined))
+  }
+
+  async keep(url: string, blob: Blob): Promise<boolean> {
+    const bytes = await blob.arrayBuffer()
+    const answer = await this.call({ op: 'put', url, bytes, mime: blob.type }, [bytes])
+    if (!answer.ok && !this.broken) log.info(`image cache: ${answer.error}`)
+    return answer.ok
   }
 
   async remove(url: string): Promise<void> {

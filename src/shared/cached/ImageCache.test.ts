@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ImageCache } from './ImageCache'
 import { ImageLoadError, type ImageStore, type ShownImage } from './ImageStore'
 import { resolveImageUrl } from './resolveImageUrl'
@@ -86,5 +86,73 @@ describe('resolveImageUrl', () => {
 
   it('puts a server path directly behind the base address', () => {
     expect(resolveImageUrl('/admin/sys-file/a.png')).toBe(`${Constants.of().baseUrl}/admin/sys-file/a.png`)
+  })
+})
+
+describe('ImageCache while the disk has never kept a picture', () => {
+  function firstStart(opts: { used?: boolean; kept?: boolean | Error; answer?: () => Promise<Response> } = {}) {
+    const { store } = fakeStore({ 'http://h/a.png': 'x' })
+    const keep = vi.fn(async () => {
+      if (opts.kept instanceof Error) throw opts.kept
+      return opts.kept ?? true
+    })
+    let used = opts.used ?? false
+    const diskUse = { used: () => used, markUsed: vi.fn(() => (used = true)) }
+    const fetchMock = vi.fn(opts.answer ?? (async () => new Response(new Blob(['png'], { type: 'image/png' }), { headers: { 'content-type': 'image/png' } })))
+    vi.stubGlobal('fetch', fetchMock)
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:shown')
+    let made = 0
+    const c = new ImageCache(
+      async () => {
+        made += 1
+        return { ...store, keep }
+      },
+      { diskUse },
+    )
+    return { c, store, keep, diskUse, fetchMock, made: () => made }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('fetches at once without a lookup, hands the bytes to the store and marks the disk used', async () => {
+    const t = firstStart()
+    const image = await t.c.load('http://h/a.png')
+    expect(image).toMatchObject({ src: 'blob:shown', from: 'network' })
+    await image.stored
+    expect(t.store.get).not.toHaveBeenCalled()
+    expect(t.store.download).not.toHaveBeenCalled()
+    expect(t.fetchMock).toHaveBeenCalledTimes(1)
+    expect(t.keep).toHaveBeenCalledWith('http://h/a.png', expect.any(Blob))
+    expect(t.diskUse.markUsed).toHaveBeenCalled()
+  })
+
+  it.each([
+    { name: 'a store that could not write', kept: false as boolean | Error },
+    { name: 'a store that failed', kept: new Error('worker gone') },
+  ])('leaves the disk unmarked after $name', async ({ kept }) => {
+    const t = firstStart({ kept })
+    await (await t.c.load('http://h/a.png')).stored
+    expect(t.diskUse.markUsed).not.toHaveBeenCalled()
+  })
+
+  it('looks the picture up first once the disk has kept pictures', async () => {
+    const t = firstStart({ used: true })
+    expect((await t.c.load('http://h/a.png')).from).toBe('disk')
+    expect(t.fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('remembers a refused picture like a failed download', async () => {
+    const t = firstStart({ answer: async () => new Response('no', { status: 404 }) })
+    await expect(t.c.load('http://h/b.png')).rejects.toThrow(ImageLoadError)
+    await expect(t.c.load('http://h/b.png')).rejects.toThrow(ImageLoadError)
+    expect(t.fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the address itself when the request cannot be made (no CORS)', async () => {
+    const t = firstStart({ answer: async () => Promise.reject(new TypeError('Failed to fetch')) })
+    expect(await t.c.load('http://h/c.png')).toEqual({ src: 'http://h/c.png', from: 'direct' })
   })
 })

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core'
 import { log } from '@/shared/log'
-import type { ImageStore, ShownImage } from './ImageStore'
+import { fetchImage, isTransportFailure, objectUrlImage, type ImageStore, type ShownImage } from './ImageStore'
 
 // Network images: memory first (so a row scrolled back into view shows its
 // picture at once), then the disk cache, then the network. The disk store is
 // made at the first request, so nothing of it is loaded before an image is shown.
+// While the disk is known to hold nothing (a first start), a picture is not
+// looked up there: it is fetched at once and handed to the store as it starts.
 
 interface Held {
   image: ShownImage
@@ -17,6 +19,14 @@ export interface ImageCacheOptions {
   /** How long a failed address is not asked again. */
   failureMemoryMs?: number
   now?: () => number
+  /** Remembers whether the disk has ever kept a picture; without it every picture is looked up first. */
+  diskUse?: DiskUse
+}
+
+/** A cheap, lasting mark that the disk store holds pictures. */
+export interface DiskUse {
+  used(): boolean
+  markUsed(): void
 }
 
 export class ImageCache {
@@ -27,6 +37,7 @@ export class ImageCache {
   private readonly memoryEntries: number
   private readonly failureMemoryMs: number
   private readonly now: () => number
+  private readonly diskUse: DiskUse | undefined
 
   constructor(
     private readonly makeStore: () => Promise<ImageStore>,
@@ -35,6 +46,7 @@ export class ImageCache {
     this.memoryEntries = options.memoryEntries ?? 150
     this.failureMemoryMs = options.failureMemoryMs ?? 30_000
     this.now = options.now ?? Date.now
+    this.diskUse = options.diskUse
   }
 
   /** The picture of `url` when it is in memory; no request is made. */
@@ -89,15 +101,9 @@ export class ImageCache {
   }
 
   private async fetch(url: string): Promise<ShownImage> {
-    const store = await this.getStore()
-    let image: ShownImage | undefined
+    let image: ShownImage
     try {
-      image = await store.get(url)
-    } catch (error) {
-      log.info(`image cache lookup failed: ${String(error)}`)
-    }
-    try {
-      image ??= await store.download(url)
+      image = this.diskUse && !this.diskUse.used() ? await this.fetchFirst(url) : await this.fetchThroughStore(url)
     } catch (error) {
       this.failures.set(url, { at: this.now(), error })
       throw error
@@ -106,6 +112,39 @@ export class ImageCache {
     this.memory.set(url, { image, users: 0 })
     this.trim()
     return image
+  }
+
+  private async fetchThroughStore(url: string): Promise<ShownImage> {
+    const store = await this.getStore()
+    try {
+      const stored = await store.get(url)
+      if (stored) return stored
+    } catch (error) {
+      log.info(`image cache lookup failed: ${String(error)}`)
+    }
+    return store.download(url)
+  }
+
+  /** The network first, the store beside it: nothing to look up yet. */
+  private async fetchFirst(url: string): Promise<ShownImage> {
+    const store = this.getStore()
+    let blob: Blob
+    try {
+      blob = await fetchImage(url)
+    } catch (error) {
+      // A server without CORS headers still serves an <img>; it is shown uncached.
+      if (isTransportFailure(error)) return { src: url, from: 'direct' }
+      throw error
+    }
+    const stored = store
+      .then((s) => s.keep?.(url, blob) ?? false)
+      .then(
+        (kept) => {
+          if (kept) this.diskUse?.markUsed()
+        },
+        (error: unknown) => log.info(`image cache: ${String(error)}`),
+      )
+    return objectUrlImage(blob, 'network', stored)
   }
 
   private trim(): void {
@@ -128,5 +167,28 @@ async function platformStore(): Promise<ImageStore> {
   return browserCacheSupported() ? new BrowserImageStore() : new NetworkImageStore()
 }
 
+const diskUseKey = 'orvanta.imageCache.used'
+
+/** In the browser the mark is a local-storage entry; a device's store is looked up always. */
+function browserDiskUse(): DiskUse | undefined {
+  if (Capacitor.isNativePlatform()) return undefined
+  return {
+    used: () => {
+      try {
+        return localStorage.getItem(diskUseKey) === '1'
+      } catch {
+        return true
+      }
+    },
+    markUsed: () => {
+      try {
+        localStorage.setItem(diskUseKey, '1')
+      } catch {
+        // Without the mark every picture is looked up first, as without this shortcut.
+      }
+    },
+  }
+}
+
 /** The one image cache of the app. */
-export const imageCache = new ImageCache(platformStore)
+export const imageCache = new ImageCache(platformStore, { diskUse: browserDiskUse() })

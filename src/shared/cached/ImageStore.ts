@@ -14,6 +14,8 @@ export interface ImageStore {
   get(url: string): Promise<ShownImage | undefined>
   /** Loads `url` from the network and keeps it; rejects when it cannot be loaded. */
   download(url: string): Promise<ShownImage>
+  /** Keeps bytes loaded elsewhere; completes with whether they were written. */
+  keep?(url: string, blob: Blob): Promise<boolean>
   remove(url: string): Promise<void>
 }
 

@@ -16,10 +16,10 @@ const stubs = { global: { stubs: { CachedImage: true } } }
 const images = ['/a.png', '/b.png', '/c.png']
 
 describe('BannerCarousel', () => {
-  it('reports the tapped page by its position', async () => {
+  it('starts Swiper once the page is idle and reports the tapped page by its position', async () => {
     const w = mount(BannerCarousel, { props: { images, height: 127 }, attachTo: document.body, ...stubs })
     await flushPromises()
-    expect(w.find('swiper-container').attributes('data-started')).toBe('1')
+    await vi.waitFor(() => expect(w.find('swiper-container').attributes('data-started')).toBe('1'))
     await w.findAll('swiper-slide')[1]!.trigger('click')
     expect(w.emitted('tap')).toEqual([[1]])
   })

@@ -3,6 +3,10 @@
 let defined: Promise<void> | undefined
 
 export function loadSwiper(): Promise<void> {
-  defined ??= import('swiper/element').then(({ register }) => register())
+  if (!defined) {
+    defined = import('swiper/element').then(({ register }) => register())
+    // A failed load (the network) is tried again by the next carousel.
+    defined.catch(() => (defined = undefined))
+  }
   return defined
 }

@@ -40,9 +40,11 @@ export class HomeIndexController extends ScreenController {
 
   /** Starts the three loads and returns at once. */
   refreshData(): void {
-    void this.loadBanners()
-    void this.loadNews()
-    void this.loadUnreadCount()
+    void this.loadAll()
+  }
+
+  private loadAll(): Promise<unknown> {
+    return Promise.allSettled([this.loadBanners(), this.loadNews(), this.loadUnreadCount()])
   }
 
   /**
@@ -59,8 +61,8 @@ export class HomeIndexController extends ScreenController {
   private start(): void {
     if (this.started || !this.ready || !this.visible) return
     this.started = true
-    this.refreshData()
-    void this.registerPush()
+    // The registration waits for the tab's own answers, so it does not hold them up.
+    void this.loadAll().then(() => this.registerPush())
   }
 
   private async loadBanners(): Promise<void> {
