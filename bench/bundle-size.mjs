@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildWeb } from '../scripts/build-web.mjs'
 
-const budgetJs = Number(process.env.BUDGET_JS_KB ?? '122') * 1024
+const budgetJs = Number(process.env.BUDGET_JS_KB ?? '110') * 1024
 const budgetCss = Number(process.env.BUDGET_CSS_KB ?? '7') * 1024
 const outDir = 'bench/out/bundle'
 await buildWeb(outDir)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/shared/app_errors'
 import type { JsonValue } from '@/shared/json'
+import { log } from '@/shared/log'
 import { registry } from '@/shared/registry'
 import { NoticeHandler } from '@/shared/push/NoticeHandler'
 import { FakePushClient } from '@/shared/push/FakePushClient'
@@ -58,6 +59,21 @@ describe('home tab loads', () => {
     expect(c.news.value).toEqual([{ title: '新闻' }])
     expect(c.unread.value).toBe(3)
     expect(service.addNoticeId).toHaveBeenCalledWith('reg-7')
+  })
+
+  it('registers the push id only once the three loads have answered, even when one failed (logged)', async () => {
+    const news = deferred<{ data: JsonValue[] }>()
+    provider.news.mockReturnValueOnce(news.promise)
+    const c = new HomeIndexController()
+    c.onReady()
+    c.setShown(true)
+    await settle()
+    expect(service.addNoticeId).not.toHaveBeenCalled()
+    const lines = vi.spyOn(log, 'info')
+    news.reject(new ApiError())
+    await settle()
+    expect(service.addNoticeId).toHaveBeenCalledWith('reg-7')
+    expect(lines.mock.calls.some(([line]) => String(line).startsWith('runZonedGuarded: ') && String(line).includes('ApiError'))).toBe(true)
   })
 
   it('a push set-up that gives no id sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import type { JsonValue } from '@/shared/json'
 import { log } from '@/shared/log'
+import { handleUncaught } from '@/shared/errorHandling'
 import { registry } from '@/shared/registry'
 import { ScreenController } from '@/shared/ScreenController'
 import { NoticeHandler } from '@/shared/push/NoticeHandler'
@@ -43,8 +44,9 @@ export class HomeIndexController extends ScreenController {
     void this.loadAll()
   }
 
+  /** Completes once the three have answered; a failure goes to the guarded zone's log as before. */
   private loadAll(): Promise<unknown> {
-    return Promise.allSettled([this.loadBanners(), this.loadNews(), this.loadUnreadCount()])
+    return Promise.all([this.loadBanners(), this.loadNews(), this.loadUnreadCount()].map((load) => load.catch(handleUncaught)))
   }
 
   /**
