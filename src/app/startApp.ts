@@ -97,6 +97,9 @@ function preloadFirstStack(): Promise<unknown> {
       start(AppPages.shellView())
       // A start at the root shows the home tab, as the page stack does.
       start(AppPages.loadTab(fromRoot ? homeTabIndex : (resolution.tab ?? homeTabIndex)))
+      // A tab sends its requests as it is shown: the HTTP client is set up
+      // before the first paint rather than in the middle of the first screen.
+      start(import('@/app/data/provider/remote/axiosClient'))
     }
     for (const page of resolution.pages) {
       const def = AppPages.pages[page.name]
