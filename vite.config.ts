@@ -213,7 +213,7 @@ function planFirstScreenFiles(graph: ModuleGraph, entry: Set<string>): Map<strin
   return plan
 }
 
-function firstScreenGroups() {
+function firstScreenGroups(withDevPages: boolean) {
   let plan: Map<string, string> | undefined
   // The plan is whole (a module's imports are in its own file or the entry's),
   // so the group need not pull in the dependencies of what it takes.
@@ -226,9 +226,10 @@ function firstScreenGroups() {
           const entry = closure(graph, [appFile('./src/main.ts')])
           plan = planFirstScreenFiles(graph, entry)
           for (const id of entry) plan.set(id, 'app')
-          // The start itself stays in the entry's file: the browser tests' own pages
-          // share the app's file and must not start the app.
-          plan.delete(appFile('./src/main.ts'))
+          // Then the page loads the app's file itself, with no entry file in
+          // front of it. The browser tests' own pages share the app's file and
+          // must not start the app: with them the start stays in an entry file.
+          if (withDevPages) plan.delete(appFile('./src/main.ts'))
         }
         // With the browser's stand-ins for the plugins every start calls.
         return plan.get(id) ?? (startupWebPlugins.test(id) ? 'app' : null)
@@ -295,7 +296,7 @@ function firstScreenPreload(): Plugin {
           const files = new Set<string>()
           walk(chunk.fileName, files)
           // The home tab sends its requests at once.
-          const along = screen === 'home' ? ['ionic-idle', 'first-http'] : ['ionic-idle']
+          const along = screen === 'home' ? ['first-http'] : []
           for (const c of chunks) if (along.includes(c.name)) walk(c.fileName, files)
           screens[screen] = [...files]
         }
@@ -343,7 +344,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       ...(Object.keys(devPages).length > 0 ? { input: { main: 'index.html', ...devPages } } : {}),
-      output: { codeSplitting: { groups: firstScreenGroups() } },
+      output: { codeSplitting: { groups: firstScreenGroups(Object.keys(devPages).length > 0) } },
     },
   },
   optimizeDeps: {

@@ -1,11 +1,23 @@
 // Work a screen can do without for its first picture (pull-to-refresh, the
-// carousel's swiping) waits until the page has loaded and the phone is idle, so
-// its code does not compete with the screen's own requests and pictures.
+// carousel's swiping) waits until a moment after the page has loaded, then for
+// an idle phone, so its code does not compete with the first screen's own
+// requests and pictures. Later screens find that moment passed.
+const settleMs = 1000
+
+let settled: Promise<void> | undefined
+
+function firstScreenSettled(): Promise<void> {
+  settled ??= new Promise((resolve) => {
+    const later = () => setTimeout(resolve, settleMs)
+    if (document.readyState === 'complete') later()
+    else window.addEventListener('load', later, { once: true })
+  })
+  return settled
+}
+
 export function afterFirstScreen(run: () => void): void {
-  const idle = () => {
+  void firstScreenSettled().then(() => {
     if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 })
-    else setTimeout(run, 200)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+    else setTimeout(run, 0)
+  })
 }

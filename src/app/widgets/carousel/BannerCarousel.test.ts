@@ -19,7 +19,7 @@ describe('BannerCarousel', () => {
   it('starts Swiper once the page is idle and reports the tapped page by its position', async () => {
     const w = mount(BannerCarousel, { props: { images, height: 127 }, attachTo: document.body, ...stubs })
     await flushPromises()
-    await vi.waitFor(() => expect(w.find('swiper-container').attributes('data-started')).toBe('1'))
+    await vi.waitFor(() => expect(w.find('swiper-container').attributes('data-started')).toBe('1'), { timeout: 3000 })
     await w.findAll('swiper-slide')[1]!.trigger('click')
     expect(w.emitted('tap')).toEqual([[1]])
   })
