@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'fake-backend/**/*.test.ts', 'tests/unit/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['tests/setup/unit.ts'],
       testTimeout: 20_000,
       // The debug log is long; it is shown for failing tests only.
