@@ -269,6 +269,8 @@ describe('training pages', () => {
     const classLoads = sent('/study/app/v1/trainClass/').length
     await tap(shown(s.page, '第1节 讲解视频'))
     await soon(() => path(s.page)).toBe('/train/train_details/train_class_details/lesson')
+    // Back once the lesson is on screen, as a user would: a page left before it was built has nothing to close.
+    await topPage(s.page).locator('video').waitFor({ state: 'attached' })
     await back('/train/train_details/train_class_details')
     // Closing the lesson page asks the pages below to reload: let those answers in first.
     await soon(() => sent('/study/app/v1/trains/lesson/')).toHaveLength(2)
