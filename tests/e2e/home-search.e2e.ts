@@ -74,6 +74,11 @@ function filterChip(name: string): Locator {
   return topPage(s.page).locator('.panel-overlay__body .filter-panel').getByRole('button', { name, exact: true })
 }
 
+/** Waits until the page view rests on the current page (a tab switch slides it over). */
+async function resting(): Promise<void> {
+  await soon(() => resultPage().evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+}
+
 async function openPanels(): Promise<number> {
   return topPage(s.page).locator('.panel-overlay__body').count()
 }
@@ -226,12 +231,14 @@ describe('a search from the home tab', () => {
     await tap(topPage(s.page).getByRole('tab', { name: '培训' }))
     await soon(() => filter(2)[0]).toEqual({ pageNo: '1', pageSize: '10', keyword: '', searchType: '5' })
     await soon(() => rowTitles().then((r) => r.length)).toBeGreaterThanOrEqual(10)
+    await resting()
     await tap(barButton('筛选'))
     await filterChip('未参加').waitFor()
     expect(await filterChip('必修').count()).toBe(0)
     await tap(topPage(s.page).getByRole('tab', { name: '课程' }))
     await soon(() => openPanels()).toBe(0)
 
+    await resting()
     await tap(barButton('筛选'))
     await expect.poll(() => topPage(s.page).locator('.filter-panel__chip--selected').allInnerTexts()).toEqual(['必修'])
     await topPage(s.page).locator('[data-testid="panel-dim"]').first().click({ position: { x: 20, y: 500 } })
@@ -246,6 +253,7 @@ describe('a search from the home tab', () => {
     await tap(topPage(s.page).getByRole('tab', { name: '资料库' }))
     await soon(() => filter(4)[0]).toEqual({ pageNo: '1', pageSize: '10', keyword: '', searchType: '5' })
     await barButton('发布年份').waitFor()
+    await resting()
     await shot('results-documents')
     await tap(barButton('全部'))
     await tap(treeNode(0, '制度文件'))
