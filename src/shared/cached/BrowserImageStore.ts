@@ -1,5 +1,5 @@
 import { log } from '@/shared/log'
-import { fetchImage, isTransportFailure, objectUrlImage, type ImageStore, type ShownImage } from './ImageStore'
+import { directImage, fetchImageOrNone, objectUrlImage, type ImageStore, type ShownImage } from './ImageStore'
 import type { WorkerRequest, WorkerResponse } from './workerProtocol'
 
 type Pending = { resolve: (r: WorkerResponse) => void }
@@ -56,14 +56,8 @@ export class BrowserImageStore implements ImageStore {
   }
 
   async download(url: string): Promise<ShownImage> {
-    let blob: Blob
-    try {
-      blob = await fetchImage(url)
-    } catch (error) {
-      // A server without CORS headers still serves an <img>; it is shown uncached.
-      if (isTransportFailure(error)) return { src: url, from: 'direct' }
-      throw error
-    }
+    const blob = await fetchImageOrNone(url)
+    if (!blob) return directImage(url)
     return objectUrlImage(blob, 'network', this.keep(url, blob).then(() => undefined))
   }
 
@@ -100,12 +94,8 @@ export class NetworkImageStore implements ImageStore {
     return undefined
   }
   async download(url: string): Promise<ShownImage> {
-    try {
-      return objectUrlImage(await fetchImage(url), 'network')
-    } catch (error) {
-      if (isTransportFailure(error)) return { src: url, from: 'direct' }
-      throw error
-    }
+    const blob = await fetchImageOrNone(url)
+    return blob ? objectUrlImage(blob, 'network') : directImage(url)
   }
   async remove(): Promise<void> {}
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { log } from '@/shared/log'
-import { fetchImage, isTransportFailure, objectUrlImage, type ImageStore, type ShownImage } from './ImageStore'
+import { directImage, fetchImageOrNone, objectUrlImage, type ImageStore, type ShownImage } from './ImageStore'
 
 // Network images: memory first (so a row scrolled back into view shows its
 // picture at once), then the disk cache, then the network. The disk store is
@@ -128,14 +128,8 @@ export class ImageCache {
   /** The network first, the store beside it: nothing to look up yet. */
   private async fetchFirst(url: string): Promise<ShownImage> {
     const store = this.getStore()
-    let blob: Blob
-    try {
-      blob = await fetchImage(url)
-    } catch (error) {
-      // A server without CORS headers still serves an <img>; it is shown uncached.
-      if (isTransportFailure(error)) return { src: url, from: 'direct' }
-      throw error
-    }
+    const blob = await fetchImageOrNone(url)
+    if (!blob) return directImage(url)
     const stored = store
       .then((s) => s.keep?.(url, blob) ?? false)
       .then(

@@ -43,8 +43,27 @@ export async function fetchImage(url: string, init: RequestInit = {}): Promise<B
 }
 
 /** A fetch that failed before any answer (no network, or refused by CORS). */
-export function isTransportFailure(error: unknown): boolean {
+function isTransportFailure(error: unknown): boolean {
   return error instanceof TypeError
+}
+
+/**
+ * The picture's bytes; none when no request could be made, as a server without
+ * CORS headers still serves an <img>, which then shows it uncached
+ * (`directImage`). A refused answer or a body that is no picture fails.
+ */
+export async function fetchImageOrNone(url: string): Promise<Blob | undefined> {
+  try {
+    return await fetchImage(url)
+  } catch (error) {
+    if (isTransportFailure(error)) return undefined
+    throw error
+  }
+}
+
+/** The address itself in an <img>, uncached. */
+export function directImage(url: string): ShownImage {
+  return { src: url, from: 'direct' }
 }
 
 export function objectUrlImage(blob: Blob, from: ShownImage['from'], stored?: Promise<void>): ShownImage {
