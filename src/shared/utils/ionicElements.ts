@@ -50,9 +50,13 @@ export function defineElements(...tags: LazyElement[]): Promise<void> {
   ).then(() => undefined)
 }
 
-/** Whether the elements are defined yet; a view renders them only then, so they get their properties. */
-export function useDefinedElements(...tags: LazyElement[]): Readonly<Ref<boolean>> {
+/**
+ * Whether the elements are defined yet; a view renders them only then, so they
+ * get their properties. `when` decides when an undefined one is asked for (at
+ * once by default); a failed load leaves them unrendered until a later view.
+ */
+export function useDefinedElements(tags: readonly LazyElement[], when: (load: () => void) => void = (load) => load()): Readonly<Ref<boolean>> {
   const ready = shallowRef(tags.every((tag) => customElements.get(tag) !== undefined))
-  if (!ready.value) void defineElements(...tags).then(() => (ready.value = true))
+  if (!ready.value) when(() => void defineElements(...tags).then(() => (ready.value = true), () => undefined))
   return ready
 }
