@@ -14,6 +14,7 @@ import { setRootNavigator } from '@/shared/navigation'
 import { ionicConfig } from '@/shared/ionicConfig'
 import { setWidgetRoutes } from './widgets/widgetRoutes'
 import { installOverlays } from '@/shared/utils/Utils'
+import { afterPageLoad } from '@/shared/utils/afterFirstScreen'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -43,7 +44,7 @@ export function startApp(): void {
   // screen, and what Ionic loads once it has rendered comes after it.
   Promise.all([router.isReady(), firstStack]).then(() => {
     app.mount('#app')
-    warmUp(() => import('@/app/data/provider/remote/axiosClient'), loadIosTransition)
+    warmUp(loadHttpClient, loadIosTransition)
   }, handleNavigationError)
 }
 
@@ -66,9 +67,11 @@ function warmUp(...loads: (() => Promise<unknown>)[]): void {
   }
   window.addEventListener('pointerdown', start, true)
   window.addEventListener('keydown', start, true)
-  const later = () => setTimeout(start, warmUpAfterMs)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  void afterPageLoad(warmUpAfterMs).then(start)
+}
+
+function loadHttpClient(): Promise<unknown> {
+  return import('@/app/data/provider/remote/axiosClient')
 }
 
 /**
@@ -99,7 +102,7 @@ function preloadFirstStack(): Promise<unknown> {
       start(AppPages.loadTab(fromRoot ? homeTabIndex : (resolution.tab ?? homeTabIndex)))
       // A tab sends its requests as it is shown: the HTTP client is set up
       // before the first paint rather than in the middle of the first screen.
-      start(import('@/app/data/provider/remote/axiosClient'))
+      start(loadHttpClient())
     }
     for (const page of resolution.pages) {
       const def = AppPages.pages[page.name]

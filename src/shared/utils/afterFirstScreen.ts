@@ -4,14 +4,19 @@
 // requests and pictures. Later screens find that moment passed.
 const settleMs = 1000
 
-let settled: Promise<void> | undefined
-
-function firstScreenSettled(): Promise<void> {
-  settled ??= new Promise((resolve) => {
-    const later = () => setTimeout(resolve, settleMs)
+/** Completes `ms` after the page's load event (or after now, when it has passed). */
+export function afterPageLoad(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, ms)
     if (document.readyState === 'complete') later()
     else window.addEventListener('load', later, { once: true })
   })
+}
+
+let settled: Promise<void> | undefined
+
+function firstScreenSettled(): Promise<void> {
+  settled ??= afterPageLoad(settleMs)
   return settled
 }
 
