@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { importedNames, ourSources } from './namedImports.ts'
 
 // ionicons keeps every icon in one module, so the bundler puts all the icons any
 // screen uses into one shared chunk that the first screen loads too. Each icon
@@ -21,19 +22,13 @@ export function iconPerModule(): Plugin {
       return `export default ${JSON.stringify(icons[name])}`
     },
     transform: {
-      filter: { id: /[\\/]src[\\/].*\.(?:ts|vue)(?:$|\?)/ },
+      filter: { id: ourSources },
       handler(code) {
         const imports = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g
         if (!imports.test(code)) return undefined
         return code.replace(imports, (_, names: string) =>
-          names
-            .split(',')
-            .map((n) => n.trim())
-            .filter((n) => n !== '')
-            .map((n) => {
-              const [name, local = name] = n.split(/\s+as\s+/)
-              return `import ${local} from '${prefix}${name}';`
-            })
+          importedNames(names)
+            .map(({ name, local }) => `import ${local} from '${prefix}${name}';`)
             .join('\n'),
         )
       },

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { lazyElements } from '../src/shared/utils/ionicElements.ts'
+import { importedNames, ourSources } from './namedImports.ts'
 import { projectFile } from './projectFile.ts'
 
 // Ionic's core package declares no side effects flag, so the bundler would keep
@@ -72,14 +73,13 @@ export function ionicElementsWithUsers(): Plugin {
     enforce: 'post',
     apply: 'build',
     transform: {
-      filter: { id: /[\\/]src[\\/].*\.(?:ts|vue)(?:$|\?)/ },
+      filter: { id: ourSources },
       handler(code) {
         const imports = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g
         const tags = new Set<string>()
         for (const [, names = ''] of code.matchAll(imports)) {
-          for (const item of names.split(',')) {
-            const name = item.trim().split(/\s+as\s+/)[0] ?? ''
-            const tag = name.startsWith('type ') ? undefined : wrappedElement(name)
+          for (const { name } of importedNames(names)) {
+            const tag = wrappedElement(name)
             if (tag && !(lazyElements as readonly string[]).includes(tag)) tags.add(tag)
           }
         }
