@@ -59,6 +59,11 @@ describe('home content', () => {
     const carousel = homeTab(page).getByRole('region', { name: '首页轮播图' })
     await soon(() => carousel.locator('swiper-slide').count()).toBe(3)
     await soon(() => carousel.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The pages out of sight get their pictures too, asked for after the first page's.
+    await soon(() => carousel.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(3)
+    const pictures = s.backend.requests.map((r) => r.path).filter((p) => /\/banner-(safety|onboarding|points)\.png$/.test(p))
+    expect(pictures[0]).toMatch(/banner-safety\.png$/)
+    expect(new Set(pictures).size).toBe(3)
     await soon(() => homeTab(page).getByRole('region', { name: '推荐位' }).locator('swiper-slide').count()).toBe(2)
     await shown(page, '最新资讯').waitFor()
     await soon(() => homeTab(page).locator('.news-row').count()).toBe(6)

@@ -44,6 +44,19 @@ describe('CachedImage', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 
+  it('tells when its picture has come or failed, not for an address it has left', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    load.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    load.mockRejectedValueOnce(new Error('HTTP 404'))
+    const w = mount(CachedImage, { props: { src: 'https://h/slow.png' } })
+    await w.setProps({ src: 'https://h/missing.png' })
+    await settle()
+    answer({ src: 'blob:slow', from: 'network' })
+    await settle()
+    expect(w.emitted('settled')).toHaveLength(1)
+    expect(w.find('img').exists()).toBe(false)
+  })
+
   it('asks for nothing when the address is empty', async () => {
     mount(CachedImage, { props: { src: '' } })
     await settle()

@@ -33,6 +33,22 @@ describe('BannerCarousel', () => {
     expect(w.findAll('.banner-dot')).toHaveLength(shown)
   })
 
+  it('asks for the other pages\' pictures once the first page\'s has come, and again after a new first page', async () => {
+    const w = mount(BannerCarousel, { props: { images, height: 127 }, ...stubs })
+    const sources = () => w.findAll('cached-image-stub').map((s) => s.attributes('src'))
+    expect(sources()).toEqual(['/a.png', '', ''])
+    w.findAllComponents({ name: 'CachedImage' })[1]!.vm.$emit('settled')
+    await flushPromises()
+    expect(sources()).toEqual(['/a.png', '', ''])
+    w.findAllComponents({ name: 'CachedImage' })[0]!.vm.$emit('settled')
+    await flushPromises()
+    expect(sources()).toEqual(images)
+    await w.setProps({ images: ['/a.png', '/d.png'] })
+    expect(sources()).toEqual(['/a.png', '/d.png'])
+    await w.setProps({ images: ['/e.png', '/a.png'] })
+    expect(sources()).toEqual(['/e.png', ''])
+  })
+
   it('an empty list keeps the box and shows no page', () => {
     const w = mount(BannerCarousel, { props: { images: [], height: 127 }, ...stubs })
     expect(w.find('.banner-carousel').exists()).toBe(true)
