@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeBackend, type FakeBackend } from '../server'
-import { callJson, type Json } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInBackendForFile, type Json } from '../testing'
 import { documentSeeds } from '../seed/documents'
 import { unlockedDocumentSeeds } from '../seed/me'
 
 // The home, library and personal-centre endpoints share per-user state with
 // the study routes' unlock and collect toggle; these cases pin that state down.
 
-let backend: FakeBackend
-let token = ''
+const s = signedInBackendForFile()
 
-const call = (method: string, path: string, body?: unknown) => callJson(backend, token, method, path, body)
+const call = s.call
 
 const detail = (n: number | bigint) => call('GET', `/study/app/v1/doc/detail/${n}`)
 const priced = documentSeeds.find((d) => d.points > 0 && !unlockedDocumentSeeds.includes(d.n))!
-
-beforeAll(async () => {
-  backend = await startFakeBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(() => {
-  backend.reset()
-  token = backend.tokens.issue('7', '13800000007').access_token
-})
 
 describe('documents', () => {
   it('unlocking with points marks the document and spends the points', async () => {
@@ -101,7 +88,7 @@ describe('history and favourites', () => {
     const form = new FormData()
     form.append('feedbackType', '1')
     form.append('feedbackContent', '内容')
-    const res = await fetch(`${backend.url}/api/mine/app/v1/feedbacks`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
+    const res = await fetch(`${s.backend.url}/api/mine/app/v1/feedbacks`, { method: 'POST', headers: { Authorization: `Bearer ${s.token}` }, body: form })
     expect(await res.json()).toMatchObject({ status: false, error_message: '请上传反馈截图' })
   })
 })
@@ -115,7 +102,7 @@ describe('notices and words', () => {
   })
 
   it('the 64-bit switch reaches notices, documents and history', async () => {
-    await fetch(`${backend.url}/__control/ids64`, { method: 'POST', body: JSON.stringify({ on: true }) })
+    await fetch(`${s.backend.url}/__control/ids64`, { method: 'POST', body: JSON.stringify({ on: true }) })
     const big = 2n ** 53n
     expect((await call('GET', '/mine/app/v1/message?pageNo=1&pageSize=99')).data.list[0].id > big).toBe(true)
     const [doc] = (await call('GET', '/study/app/v1/search/filter/4?pageNo=1&pageSize=10')).data.list

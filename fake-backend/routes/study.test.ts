@@ -1,30 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startFakeBackend, type FakeBackend } from '../server'
-import { callJson, type Json } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInBackendForFile, type Json } from '../testing'
 import { holdingsStore } from '../stores/holdings'
 import { personalStore } from '../stores/personal'
 
 // The study and practice endpoints of the backend double keep per-user state
 // that the app's writes change; these cases pin that state down.
 
-let backend: FakeBackend
-let token = ''
+const s = signedInBackendForFile()
 
-const call = (method: string, path: string, body?: unknown) => callJson(backend, token, method, path, body)
+const call = s.call
 
 const course = (id: bigint | number) => call('GET', `/study/app/v1/courses/${id}`)
-
-beforeAll(async () => {
-  backend = await startFakeBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(() => {
-  backend.reset()
-  token = backend.tokens.issue('7', '13800000007').access_token
-})
 
 describe('course catalogue', () => {
   it('pages 36 courses by ten and filters the joined ones', async () => {
@@ -73,12 +60,12 @@ describe('writes that change the course state', () => {
     const locked = await course(104)
     expect(locked.data).toMatchObject({ unlock: false, points: 20n })
     expect((await call('POST', '/study/app/v1/courses/user/104', {})).status).toBe(false)
-    const before = backend.store(holdingsStore).of('7').points
+    const before = s.backend.store(holdingsStore).of('7').points
     expect((await call('POST', '/study/app/v1/user/unlock/1/104', {})).data).toBe(true)
     expect((await course(104)).data.unlock).toBe(true)
-    expect(backend.store(holdingsStore).of('7').points).toBe(before - 20)
+    expect(s.backend.store(holdingsStore).of('7').points).toBe(before - 20)
 
-    backend.store(holdingsStore).of('7').points = 5
+    s.backend.store(holdingsStore).of('7').points = 5
     const poor = await call('POST', '/study/app/v1/user/unlock/1/108', {})
     expect(poor).not.toHaveProperty('data')
     expect(poor.msg).toBe('积分不足，解锁失败')
@@ -99,14 +86,14 @@ describe('writes that change the course state', () => {
 
   it('credits the points of a lesson once, when it is first finished, and records the spend of an unlock', async () => {
     const lesson = (await call('GET', '/study/app/v1/courses/lessons/103')).data[0].childrenList[0]
-    const balance = () => backend.store(holdingsStore).of('7').points
+    const balance = () => s.backend.store(holdingsStore).of('7').points
     const before = balance()
     const report = { lessonId: String(lesson.id), progress: BigInt(lesson.playTime), progressStr: '' }
     await call('POST', '/study/app/v1/courses/progress', report)
     await call('POST', '/study/app/v1/courses/progress', report)
     expect(balance()).toBe(before + Number(lesson.points))
     await call('POST', '/study/app/v1/user/unlock/1/104', {})
-    expect(backend.store(personalStore).user('7').pointRecords['2'].at(-1)).toMatchObject({ points: -20, remark: expect.stringContaining('解锁课程') })
+    expect(s.backend.store(personalStore).user('7').pointRecords['2'].at(-1)).toMatchObject({ points: -20, remark: expect.stringContaining('解锁课程') })
   })
 
   it('remembers a searched keyword under its search type', async () => {
@@ -163,7 +150,7 @@ describe('practice', () => {
 
 describe('64-bit ids', () => {
   it('sends ids past 2^53 and takes them back', async () => {
-    backend.ids64 = true
+    s.backend.ids64 = true
     const list = await call('GET', '/study/app/v1/search/filter/1?pageNo=1&pageSize=10')
     const first = list.data.list[0]
     expect(first.courseId).toBeGreaterThan(2n ** 53n)
