@@ -1,4 +1,4 @@
-const units = ['B', 'K', 'M', 'G'] as const
+import { formatSize } from '@/shared/utils/sizeText'
 
 /**
  * The size in bytes from the details' text: undefined when the server gave none
@@ -9,16 +9,10 @@ export function parseFileSize(text: string): number | undefined {
   return Number(text)
 }
 
-/** Bytes as "1.50K": divided by 1024 while above 1024, up to gigabytes at most. */
+/** Bytes as "1.50K" (`formatSize`); "未知" for a size the server did not give or gave wrong. */
 export function fileSizeText(bytes: number | undefined): string {
   if (bytes === undefined || !Number.isFinite(bytes) || bytes < 0) return '未知'
-  let value = bytes
-  let unit = 0
-  while (value > 1024 && unit < units.length - 1) {
-    value /= 1024
-    unit += 1
-  }
-  return `${value.toFixed(2)}${units[unit]}`
+  return formatSize(bytes)
 }
 
 /** The share of the file received, never above 1; the details' size counts before the transfer's total. */

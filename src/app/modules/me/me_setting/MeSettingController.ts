@@ -7,7 +7,8 @@ import { SingleRun } from '@/shared/SingleRun'
 import { Utils } from '@/shared/utils/Utils'
 import { AuthService } from '@/app/data/services/AuthService'
 import { Routes } from '@/app/routes/Routes'
-import { ApplicationCache, formatSize } from './ApplicationCache'
+import { formatSize } from '@/shared/utils/sizeText'
+import { ApplicationCache } from './ApplicationCache'
 
 /** The device-side settings and the account actions. */
 export class MeSettingController extends ScreenController {
