@@ -21,3 +21,13 @@ export function studyStatusOf(code: number): StudyStatus {
       return StudyStatus.none
   }
 }
+
+const statusTexts: Readonly<Record<StudyStatus, string>> = {
+  [StudyStatus.notCommenced]: '未开始',
+  [StudyStatus.continued]: '学习中',
+  [StudyStatus.finished]: '已完成',
+  [StudyStatus.none]: '异常状态',
+}
+
+/** The status as a lesson row shows it. */
+export const studyStatusText = (status: StudyStatus): string => statusTexts[status]

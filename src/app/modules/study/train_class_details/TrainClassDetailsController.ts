@@ -5,19 +5,9 @@ import { EventBusProvider, type Subscription } from '@/shared/EventBusProvider'
 import { CallRefreshEvent } from '@/shared/events'
 import type { LessonChapter } from '@/app/data/models/LessonChapter'
 import type { LessonSection } from '@/app/data/models/LessonSection'
-import { StudyStatus } from '@/app/data/models/StudyStatus'
 import { StudyService } from '@/app/data/services/StudyService'
 import { Routes } from '@/app/routes/Routes'
 import { Loadable } from '@/app/widgets/Loadable'
-
-const statusTexts: Readonly<Record<StudyStatus, string>> = {
-  [StudyStatus.notCommenced]: '未开始',
-  [StudyStatus.continued]: '学习中',
-  [StudyStatus.finished]: '已完成',
-  [StudyStatus.none]: '异常状态',
-}
-
-export const lessonStatusText = (status: StudyStatus): string => statusTexts[status]
 
 /**
  * A training's contents: its chapters with their lessons. Chapters start closed
@@ -28,7 +18,7 @@ export class TrainClassDetailsController extends ScreenController {
   private readonly studyService = registry.find(StudyService)
   readonly chapters: Loadable<LessonChapter[]>
   /** The chapters shown open, by id; kept when the chapters are read again. */
-  readonly expandedChapterIds = shallowRef<readonly bigint[]>([])
+  readonly expandedChapterIds = shallowRef<ReadonlySet<bigint>>(new Set())
   private eventStream: Subscription | undefined
 
   constructor(
@@ -56,13 +46,10 @@ export class TrainClassDetailsController extends ScreenController {
     return this.chapters.load()
   }
 
-  isExpanded(chapter: LessonChapter): boolean {
-    return this.expandedChapterIds.value.includes(chapter.id)
-  }
-
   toggleLessonChapterExpansion(chapterId: bigint): void {
-    const ids = this.expandedChapterIds.value
-    this.expandedChapterIds.value = ids.includes(chapterId) ? ids.filter((id) => id !== chapterId) : [...ids, chapterId]
+    const open = new Set(this.expandedChapterIds.value)
+    if (!open.delete(chapterId)) open.add(chapterId)
+    this.expandedChapterIds.value = open
   }
 
   openLesson(lesson: LessonSection): void {
