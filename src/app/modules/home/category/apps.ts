@@ -6,13 +6,10 @@ import train from '@/assets/home/icon_train.svg'
 import points from '@/assets/home/icon_study_points.svg'
 import person from '@/assets/home/icon_person.svg'
 import ellipsis from '@/assets/home/icon_ellipsis.svg'
+import type { Shortcut } from '../home_index/shortcuts'
 
-export interface AppEntry {
-  readonly label: string
-  readonly icon: string
-  /** None: there is no such screen yet; the entry shows and does nothing. */
-  readonly open?: () => unknown
-}
+/** An entry of the grid: the home tab's shortcut shape; one without `open` has no screen yet. */
+export type AppEntry = Shortcut
 
 /** The seven applications in grid order; each opens its own screen. */
 export const apps: readonly AppEntry[] = [
