@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedIn } from './support/signedIn'
-import { button, expectToast, path, query, settled, shown, tap, toastsGone, topPage } from './support/ui'
+import { button, expectToast, path, pullToRefresh, query, settled, shown, tap, toastsGone, topPage } from './support/ui'
 
 // The practice tab and the pages it leads to, walked as a user: the practice
 // site opens in the browser page, whose address is checked (the token in it,
@@ -41,27 +41,6 @@ async function back(page: Page): Promise<void> {
 /** The practice tab's own region, the tab shown. */
 function tab(page: Page) {
   return page.locator('.orv-tab-stack:not(.orv-tab-hidden)')
-}
-
-// A finger pull from the top of the tab's list, one touch point a frame; the
-// finger lifts once the pull has started a reload, so one pull is one reload.
-async function pullToRefresh(page: Page): Promise<void> {
-  // Pull-to-refresh is set up once the first screen is up and the page idle.
-  await tab(page).locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
-  await expect.poll(() => page.locator('ion-refresher.refresher-active, ion-refresher.refresher-completing').count()).toBe(0)
-  const before = s.backend.requests.length
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
-  await touch('touchStart', 120)
-  let y = 120
-  while (y < 560 && s.backend.requests.length === before) {
-    y += 15
-    await touch('touchMove', y)
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-  }
-  await touch('touchEnd', y)
-  await cdp.detach()
 }
 
 afterAll(() => {
@@ -113,13 +92,13 @@ describe('practice tab', () => {
     expect(await tab(page).getByText('温故知新', { exact: true }).count()).toBe(0)
 
     s.backend.requests.length = 0
-    await pullToRefresh(page)
+    await pullToRefresh(tab(page), () => s.backend.requests.length)
     await tab(page).getByText('温故知新', { exact: true }).waitFor()
     await expect.poll(practiceRequests).toEqual(previews)
 
     s.backend.faults.add({ kind: 'status', status: 500, path: '/train/admin/v1/practice/all', count: 1 })
     s.backend.requests.length = 0
-    await pullToRefresh(page)
+    await pullToRefresh(tab(page), () => s.backend.requests.length)
     await expect.poll(practiceRequests).toEqual(previews)
     await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0)
     expect(await tab(page).locator('.book').count()).toBe(6)

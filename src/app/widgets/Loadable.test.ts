@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ApiError, NoConnectionError } from '@/shared/app_errors'
+import { ownFault, shapeFailure, zoneLog } from '@/app/testing/loadFailures'
 import { Loadable } from './Loadable'
 import LoadingWrap from './LoadingWrap.vue'
 import { LoadingStatus } from './LoadingStatus'
@@ -14,17 +15,25 @@ function scripted<T>() {
 }
 
 describe('Loadable', () => {
-  it.each<[string, () => Promise<string[]>, LoadingStatus, string[] | undefined]>([
-    ['an answer shows the content', async () => ['a'], LoadingStatus.idle, ['a']],
-    ['an empty answer shows the empty page', async () => [], LoadingStatus.empty, []],
-    ['a refusal blocks the page', async () => Promise.reject(new ApiError('查询失败')), LoadingStatus.blocked, undefined],
-    ['no network blocks the page', async () => Promise.reject(new NoConnectionError()), LoadingStatus.blocked, undefined],
-  ])('%s', async (_, fetch, status, value) => {
+  let zone: ReturnType<typeof zoneLog>
+  beforeEach(() => {
+    zone = zoneLog()
+  })
+  afterEach(() => zone.stop())
+
+  it.each<[string, () => Promise<string[]>, LoadingStatus, string[] | undefined, number]>([
+    ['an answer shows the content', async () => ['a'], LoadingStatus.idle, ['a'], 0],
+    ['an empty answer shows the empty page', async () => [], LoadingStatus.empty, [], 0],
+    ['a refusal blocks the page', async () => Promise.reject(new ApiError('查询失败')), LoadingStatus.blocked, undefined, 0],
+    ['no network blocks the page', async () => Promise.reject(new NoConnectionError()), LoadingStatus.blocked, undefined, 0],
+    ['an answer that cannot be built blocks the page and is logged', async () => Promise.reject(shapeFailure()), LoadingStatus.blocked, undefined, 1],
+  ])('%s', async (_, fetch, status, value, zoneLines) => {
     const loadable = new Loadable(fetch, { isEmpty: (rows) => rows.length === 0 })
     expect(loadable.status).toBe(LoadingStatus.loading)
     await loadable.load()
     expect(loadable.status).toBe(status)
     expect(loadable.value).toEqual(value)
+    expect(zone.lines).toHaveLength(zoneLines)
   })
 
   it('keeps the refusal for the screen to show', async () => {
@@ -33,11 +42,24 @@ describe('Loadable', () => {
     expect(loadable.error?.message).toBe('查询失败')
   })
 
-  it('lets a fault that is no AppError through and does not block the page with it', async () => {
-    const fault = new TypeError('shape')
+  it('lets a fault of our own through and does not block the page with it', async () => {
+    const fault = ownFault()
     const loadable = new Loadable(() => Promise.reject(fault))
     await expect(loadable.load()).rejects.toBe(fault)
     expect(loadable.status).toBe(LoadingStatus.loading)
+  })
+
+  it('a retry after an answer that cannot be built loads the content, with no refusal to show', async () => {
+    const { calls, fetch } = scripted<string>()
+    const loadable = new Loadable(fetch)
+    const first = loadable.load()
+    calls[0]!.reject(shapeFailure())
+    await first
+    expect([loadable.status, loadable.error]).toEqual([LoadingStatus.blocked, undefined])
+    const retry = loadable.load()
+    calls[1]!.resolve('ok')
+    await retry
+    expect([loadable.status, loadable.value]).toEqual([LoadingStatus.idle, 'ok'])
   })
 
   it('a retry after a refusal goes through loading to the content', async () => {
@@ -56,6 +78,7 @@ describe('Loadable', () => {
   it.each([
     ['an answer', (c: { resolve: (v: string) => void }) => c.resolve('old')],
     ['a refusal', (c: { reject: (e: unknown) => void }) => c.reject(new ApiError('旧'))],
+    ['an answer that cannot be built', (c: { reject: (e: unknown) => void }) => c.reject(shapeFailure())],
   ])('drops %s of a load that a newer one overtook', async (_, settleOld) => {
     const { calls, fetch } = scripted<string>()
     const loadable = new Loadable(fetch)

@@ -1,23 +1,19 @@
 import { shallowRef } from 'vue'
 import { AppError } from '@/shared/app_errors'
-import { handleUncaught } from '@/shared/errorHandling'
+import { blocksPage } from './blocksPage'
 import { LoadingStatus } from './LoadingStatus'
 
 export interface LoadableOptions<T> {
   /** An answer with nothing to show: the status becomes `empty` in place of `idle`. */
   isEmpty?: (value: T) => boolean
-  /**
-   * A record the answer cannot build blocks the page too (logged as uncaught),
-   * for screens whose retry is the answer to any failed load.
-   */
-  shapeFailureBlocks?: boolean
 }
 
 /**
  * A screen's one load: `status` and `value` follow the latest `load()`. An
- * `AppError` (the backend's refusal, no network) blocks the page with a retry;
- * any other fault is a programming fault and goes on to the global handler.
- * The answer of a load that a newer one overtook is dropped.
+ * `AppError` (the backend's refusal, no network) or an answer whose records
+ * cannot be built (also logged) blocks the page with a retry; any other fault
+ * is a programming fault and goes on to the global handler. The answer of a
+ * load that a newer one overtook is dropped.
  */
 export class Loadable<T> {
   private readonly state = shallowRef(LoadingStatus.loading)
@@ -44,7 +40,7 @@ export class Loadable<T> {
     return this.failure.value
   }
 
-  /** Loads again from `loading`; rejects only with a fault that is no `AppError`. */
+  /** Loads again from `loading`; rejects only with a fault of our own (see `blocksPage`). */
   async load(): Promise<void> {
     const generation = ++this.generation
     this.state.value = LoadingStatus.loading
@@ -55,11 +51,9 @@ export class Loadable<T> {
       this.failure.value = undefined
       this.state.value = this.options.isEmpty?.(value) ? LoadingStatus.empty : LoadingStatus.idle
     } catch (error) {
-      const appError = error instanceof AppError
-      if (!appError && !this.options.shapeFailureBlocks) throw error
-      if (!appError) handleUncaught(error)
+      if (!blocksPage(error)) throw error
       if (generation !== this.generation) return
-      this.failure.value = appError ? error : undefined
+      this.failure.value = error instanceof AppError ? error : undefined
       this.state.value = LoadingStatus.blocked
     }
   }

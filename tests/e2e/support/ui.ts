@@ -71,6 +71,31 @@ export async function swipeLeft(page: Page): Promise<void> {
   await cdp.detach()
 }
 
+/**
+ * A finger pull down from `startY` in `region`, one touch point a frame; the
+ * finger lifts once `requests()` (a running count) has grown, so one pull is
+ * one reload.
+ */
+export async function pullToRefresh(region: Locator, requests: () => number, startY = 120): Promise<void> {
+  const page = region.page()
+  // Pull-to-refresh is set up once the first screen is up and the page idle.
+  await region.locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
+  await expect.poll(() => page.locator('ion-refresher.refresher-active, ion-refresher.refresher-completing').count()).toBe(0)
+  const before = requests()
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', startY)
+  let y = startY
+  while (y < startY + 440 && requests() === before) {
+    y += 15
+    await touch('touchMove', y)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  await touch('touchEnd', y)
+  await cdp.detach()
+}
+
 export function path(page: Page): string {
   return new URL(page.url()).pathname
 }

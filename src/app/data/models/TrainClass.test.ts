@@ -64,6 +64,6 @@ describe('TrainClass.dateFormat', () => {
 
   it('fails past the range a date can hold', () => {
     expect(() => TrainClass.dateFormat(8_640_000_000_001)).toThrow(RangeError)
-    expect(() => TrainClass.fromJson(variant(trainClass, '{"endTime": 8640000000001}'))).toThrow(RangeError)
+    expect(() => TrainClass.fromJson(variant(trainClass, '{"endTime": 8640000000001}'))).toThrow(v.ValiError)
   })
 })

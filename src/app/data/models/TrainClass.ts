@@ -25,6 +25,12 @@ function dateFormat(seconds: number): string {
   return `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`
 }
 
+/** Epoch seconds that a date can hold; others fail the read like a mistyped member. */
+const epochSeconds = v.pipe(
+  int,
+  v.check((seconds) => !Number.isNaN(new Date(seconds * 1000).getTime()), 'seconds past what a date can hold'),
+)
+
 // Every key is checked, "studyStatus" included, before the record is made.
 const schema = v.pipe(
   v.object({
@@ -33,8 +39,8 @@ const schema = v.pipe(
     sourceCompany: textOr(''),
     studies: int,
     trainCoverUrl: textOr(''),
-    startTime: int,
-    endTime: int,
+    startTime: epochSeconds,
+    endTime: epochSeconds,
     studyStatus: int,
   }),
   v.transform(

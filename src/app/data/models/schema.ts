@@ -51,4 +51,9 @@ export function read<TSchema extends v.GenericSchema>(schema: TSchema, json: unk
   return v.parse(schema, json)
 }
 
+/** Whether `error` is the shape failure of `read`: an answer whose records cannot be built. */
+export function isShapeFailure(error: unknown): boolean {
+  return v.isValiError(error)
+}
+
 export { v }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NoConnectionError } from '@/shared/app_errors'
+import { ownFault, shapeFailure, zoneLog } from '@/app/testing/loadFailures'
 import { RefreshListModel } from './RefreshListModel'
 import { PagedListCore } from './PagedListCore'
 import { PagingStatus } from './PagingState'
@@ -70,24 +72,33 @@ describe('RefreshListView pages', () => {
     expect(c.status).toBe(PagingStatus.noItemsFound)
   })
 
-  it.each([
-    ['a failure', (call: { reject: (e: unknown) => void }) => call.reject(new Error('没有网络'))],
-    ['an answer that is no list', (call: { resolve: (v: unknown) => void }) => call.resolve(null)],
-  ])('%s on the first page fails the first page; the retry asks for page 1 again', async (_, answer) => {
+  // Every failure fails the page; what is no refusal also reaches the guarded zone's log.
+  it.each<[string, (call: { resolve: (v: unknown) => void; reject: (e: unknown) => void }) => void, number]>([
+    ['no network', (call) => call.reject(new NoConnectionError()), 0],
+    ['an answer that cannot be built', (call) => call.reject(shapeFailure()), 1],
+    ['a fault of our own', (call) => call.reject(ownFault()), 1],
+    ['an answer that is no list', (call) => call.resolve(null), 1],
+  ])('%s on the first page fails the first page; the retry asks for page 1 again', async (_, answer, zoneLines) => {
+    const zone = zoneLog()
     const { calls, c, model } = setup()
     answer(calls[0]!)
     await settle()
+    zone.stop()
     expect(c.status).toBe(PagingStatus.firstPageError)
+    expect(zone.lines).toHaveLength(zoneLines)
     model.refresh()
     expect(calls.map((x) => x.page)).toEqual([1, 1])
   })
 
-  it('a failure on a later page keeps the rows; the retry asks for the same page', async () => {
+  it.each([
+    ['no network', new NoConnectionError()],
+    ['an answer that cannot be built', shapeFailure()],
+  ])('%s on a later page keeps the rows; the retry asks for the same page', async (_, failure) => {
     const { calls, c, buildRows } = setup(10)
     calls[0]!.resolve(page(0, 10))
     await settle()
     buildRows()
-    calls[1]!.reject(new Error('x'))
+    calls[1]!.reject(failure)
     await settle()
     expect(c.status).toBe(PagingStatus.subsequentPageError)
     expect(c.itemList).toHaveLength(10)

@@ -1,4 +1,6 @@
+import { handleUncaught } from '@/shared/errorHandling'
 import { log } from '@/shared/log'
+import { blocksPage } from '../blocksPage'
 import { PagingController, type PageTicket } from './PagingController'
 
 export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<readonly T[]> | readonly T[]
@@ -14,7 +16,7 @@ export class RefreshListModel<T> {
     private readonly onRefresh: PageLoader<T>,
     private readonly pageSize: number,
   ) {
-    this.controller.addPageRequestListener((pageKey, ticket) => void this.load(pageKey, ticket))
+    this.controller.addPageRequestListener((pageKey, ticket) => void this.load(pageKey, ticket).catch(handleUncaught))
   }
 
   private async load(pageKey: number, ticket: PageTicket): Promise<void> {
@@ -25,7 +27,9 @@ export class RefreshListModel<T> {
       else this.controller.appendPage(items as T[], pageKey + 1, ticket)
     } catch (error) {
       if (ticket.live) log.info(`list page ${pageKey} failed: ${String(error)}`)
+      // Any failure fails its page, whose retry answers it; a fault of our own goes on as well.
       this.controller.failPage(error, ticket)
+      if (!blocksPage(error)) throw error
     }
   }
 

@@ -9,6 +9,7 @@ import { LibraryService } from '@/app/data/services/LibraryService'
 import type { Query } from '@/app/data/provider/remote/BaseProvider'
 import { Routes } from '@/app/routes/Routes'
 import { PagingController, type PageTicket } from '@/app/widgets/pagination_view/PagingController'
+import { blocksPage } from '@/app/widgets/blocksPage'
 
 export const libraryPageSize = 10
 export const sortOptions = ['综合排序', '更新时间排序'] as const
@@ -248,7 +249,7 @@ export class LibraryIndexController extends ScreenController {
       else this.pagingController.appendPage(rows, pageKey + 1, ticket)
     } catch (error) {
       this.pagingController.failPage(error, ticket)
-      if (!(error instanceof AppError)) throw error
+      if (!blocksPage(error)) throw error
     }
   }
 

@@ -5,6 +5,7 @@ import { CallRefreshEvent } from '@/shared/events'
 import { CollectInfo } from '@/app/data/models/CollectInfo'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
 import { deferred } from '@/app/testing/screenFakes'
+import { ownFault, shapeFailure } from '@/app/testing/loadFailures'
 import { fakeMeWorld, type MeWorld } from '../testing/meFakes'
 import { CollectDetailController } from './CollectDetailController'
 
@@ -57,12 +58,24 @@ describe('CollectDetailController', () => {
     expect(types()).toEqual(['1', '3', '3'])
   })
 
-  it('each tab keeps its own failure: a failed course load stays blocked beside a loaded document tab', async () => {
-    w.me.getCollectData.mockRejectedValueOnce(new NoConnectionError())
+  it.each([
+    ['no network', new NoConnectionError()],
+    ['an answer that cannot be built', shapeFailure()],
+  ])('each tab keeps its own failure: a course load that meets %s stays blocked beside a loaded document tab', async (_, failure) => {
+    w.me.getCollectData.mockRejectedValueOnce(failure)
     c.onReady()
     c.onPageChanged(1)
     await flush()
     expect([c.tabs[0].status.value, c.tabs[1].status.value]).toEqual([LoadingStatus.blocked, LoadingStatus.idle])
+    await c.tabs[0].load()
+    expect(c.tabs[0].status.value).toBe(LoadingStatus.idle)
+  })
+
+  it('a fault of our own goes on to the global handler rather than blocking', async () => {
+    const fault = ownFault()
+    w.me.getCollectData.mockRejectedValueOnce(fault)
+    await expect(c.tabs[0].load()).rejects.toBe(fault)
+    expect(c.tabs[0].status.value).toBe(LoadingStatus.loading)
   })
 
   it('drops the answer of a load a newer one overtook', async () => {

@@ -9,6 +9,7 @@ import { MeService } from '@/app/data/services/MeService'
 import type { CollectInfo } from '@/app/data/models/CollectInfo'
 import type { CourseInfo } from '@/app/data/models/CourseInfo'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
+import { blocksPage } from '@/app/widgets/blocksPage'
 import { Routes } from '@/app/routes/Routes'
 
 export const CollectDetailTexts = {
@@ -48,7 +49,7 @@ export class FolderTab {
       this.expanded.value = folders.map(() => true)
       this.status.value = LoadingStatus.idle
     } catch (error) {
-      if (!(error instanceof AppError)) throw error
+      if (!blocksPage(error)) throw error
       if (generation !== this.generation) return
       this.status.value = LoadingStatus.blocked
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NoConnectionError } from '@/shared/app_errors'
 import { CourseInfo } from '@/app/data/models/CourseInfo'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
+import { ownFault, shapeFailure } from '@/app/testing/loadFailures'
 import { fakeMeWorld, type MeWorld } from '../testing/meFakes'
 import { CollectEditDetailController } from './CollectEditDetailController'
 
@@ -43,6 +44,24 @@ describe('CollectEditDetailController', () => {
     expect(w.steps).toEqual(['busy', 'done', 'toast:删除失败，请检查网络.', 'busy', 'done'])
     expect(c.ticks.allSelected.value).toBe(true)
     expect(w.me.getCollectDetailData).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no network', new NoConnectionError()],
+    ['an answer that cannot be built', shapeFailure()],
+  ])('a load that meets %s blocks the page; the retry lists the folder again', async (_, failure) => {
+    w.me.getCollectDetailData.mockRejectedValueOnce(failure)
+    await c.getCollectData()
+    expect(c.status.value).toBe(LoadingStatus.blocked)
+    await c.getCollectData()
+    expect([c.status.value, c.items.value]).toEqual([LoadingStatus.idle, entries])
+  })
+
+  it('a fault of our own goes on to the global handler rather than blocking', async () => {
+    const fault = ownFault()
+    w.me.getCollectDetailData.mockRejectedValueOnce(fault)
+    await expect(c.getCollectData()).rejects.toBe(fault)
+    expect(c.status.value).toBe(LoadingStatus.loading)
   })
 
   it('an empty folder shows the empty page and offers no removal', async () => {

@@ -6,6 +6,7 @@ import { Utils } from '@/shared/utils/Utils'
 import { MeService } from '@/app/data/services/MeService'
 import type { CourseInfo } from '@/app/data/models/CourseInfo'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
+import { blocksPage } from '@/app/widgets/blocksPage'
 import { TickList } from '../widgets/TickList'
 
 export const CollectEditTexts = {
@@ -43,7 +44,7 @@ export class CollectEditDetailController extends ScreenController {
       this.ticks.reset(items.length)
       this.status.value = items.length === 0 ? LoadingStatus.empty : LoadingStatus.idle
     } catch (error) {
-      if (!(error instanceof AppError)) throw error
+      if (!blocksPage(error)) throw error
       if (generation !== this.generation) return
       this.status.value = LoadingStatus.blocked
     }

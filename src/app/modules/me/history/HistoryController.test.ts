@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NoConnectionError } from '@/shared/app_errors'
 import { CourseInfo } from '@/app/data/models/CourseInfo'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
+import { ownFault, shapeFailure } from '@/app/testing/loadFailures'
 import { fakeMeWorld, type MeWorld } from '../testing/meFakes'
 import { HistoryController } from './HistoryController'
 
@@ -66,12 +67,24 @@ describe('HistoryController', () => {
     expect(queries()).toHaveLength(1)
   })
 
-  it('a failed load blocks only that tab and keeps its days', async () => {
+  it.each([
+    ['no network', new NoConnectionError()],
+    ['an answer that cannot be built', shapeFailure()],
+  ])('a load that meets %s blocks only that tab and keeps its days; the retry loads again', async (_, failure) => {
     await c.getHistoryData(0)
-    w.me.getHistoryDetail.mockRejectedValueOnce(new NoConnectionError())
+    w.me.getHistoryDetail.mockRejectedValueOnce(failure)
     await c.getHistoryData(0)
-    expect(c.tabs[0].status.value).toBe(LoadingStatus.blocked)
+    expect([c.tabs[0].status.value, c.tabs[1].status.value]).toEqual([LoadingStatus.blocked, LoadingStatus.loading])
     expect(c.tabs[0].days.value).toHaveLength(2)
+    await c.getHistoryData(0)
+    expect(c.tabs[0].status.value).toBe(LoadingStatus.idle)
+  })
+
+  it('a fault of our own goes on to the global handler rather than blocking', async () => {
+    const fault = ownFault()
+    w.me.getHistoryDetail.mockRejectedValueOnce(fault)
+    await expect(c.getHistoryData(0)).rejects.toBe(fault)
+    expect(c.tabs[0].status.value).toBe(LoadingStatus.loading)
   })
 
   it('a course opens by its history id; a document is recorded first, with the same exact id', () => {

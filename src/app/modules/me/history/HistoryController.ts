@@ -7,6 +7,7 @@ import { MeService } from '@/app/data/services/MeService'
 import { LibraryService } from '@/app/data/services/LibraryService'
 import type { CourseInfo } from '@/app/data/models/CourseInfo'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
+import { blocksPage } from '@/app/widgets/blocksPage'
 import { Routes } from '@/app/routes/Routes'
 import { TickList } from '../widgets/TickList'
 import { groupByDay, inDayOrder, type HistoryDay } from './historyDays'
@@ -45,7 +46,7 @@ export class HistoryTab {
       this.ticks.reset(inDayOrder(days).length)
       this.status.value = days.length === 0 ? LoadingStatus.empty : LoadingStatus.idle
     } catch (error) {
-      if (!(error instanceof AppError)) throw error
+      if (!blocksPage(error)) throw error
       if (generation !== this.generation) return
       this.status.value = LoadingStatus.blocked
     }

@@ -35,7 +35,7 @@ describe('SuggestionDetailController', () => {
 
   it.each([
     ['a refusal', () => Promise.reject(new NoConnectionError())],
-    ['an answer that cannot be read', () => Promise.reject(new TypeError('feedbackStatus: integer expected'))],
+    ['an answer that cannot be read', async () => SuggestionDetailInfo.fromJson({ id: 501n, feedbackStatus: '1' })],
   ])('%s blocks the page with its retry', async (_case, failure) => {
     answer = failure
     const c = new SuggestionDetailController('501')

@@ -1,8 +1,6 @@
 import { shallowRef } from 'vue'
 import { ScreenController } from '@/shared/ScreenController'
 import { registry } from '@/shared/registry'
-import { ApiError, AppError } from '@/shared/app_errors'
-import { handleUncaught } from '@/shared/errorHandling'
 import { resolveImageUrl } from '@/shared/cached/resolveImageUrl'
 import { MeService } from '@/app/data/services/MeService'
 import { SuggestionDetailInfo } from '@/app/data/models/SuggestionDetailInfo'
@@ -12,7 +10,7 @@ import { Loadable } from '@/app/widgets/Loadable'
 export class SuggestionDetailController extends ScreenController {
   private readonly meService = registry.find(MeService)
   readonly showGallery = shallowRef(false)
-  readonly suggestion = new Loadable(() => this.fetch())
+  readonly suggestion = new Loadable(() => this.meService.getSuggestionInfo(this.feedbackId))
 
   constructor(readonly feedbackId: string) {
     super()
@@ -41,17 +39,5 @@ export class SuggestionDetailController extends ScreenController {
 
   closeGallery(): void {
     this.showGallery.value = false
-  }
-
-  // An answer that cannot be read blocks the page as a refusal would, with its
-  // retry; the fault itself still reaches the global handler.
-  private async fetch(): Promise<SuggestionDetailInfo> {
-    try {
-      return await this.meService.getSuggestionInfo(this.feedbackId)
-    } catch (error) {
-      if (error instanceof AppError) throw error
-      handleUncaught(error)
-      throw new ApiError()
-    }
   }
 }

@@ -28,7 +28,7 @@ export class TrainClassDetailsController extends ScreenController {
     readonly trainName: string,
   ) {
     super()
-    this.chapters = new Loadable(() => this.studyService.geTrainClassData(this.trainId), { shapeFailureBlocks: true })
+    this.chapters = new Loadable(() => this.studyService.geTrainClassData(this.trainId))
   }
 
   override onReady(): void {

@@ -34,7 +34,7 @@ export class TrainDetailsController extends ScreenController {
 
   constructor(readonly trainId: string) {
     super()
-    this.page = new Loadable(() => this.read(), { shapeFailureBlocks: true })
+    this.page = new Loadable(() => this.read())
   }
 
   private async read(): Promise<TrainClassPage> {
