@@ -11,9 +11,9 @@ import { button, pullToRefresh, shown, tap, topPage } from './support/ui'
 // screen ends on the blocked page (never an endless "加载中..."), the failure is
 // logged in the guarded zone, and "刷新" loads the screen once the answer is sound.
 
-let token = ''
+const user = { userId: '1', phone: '13800000000' }
 const s = sessionForFile(async (session) => {
-  token = await seedSignedIn(session)
+  await seedSignedIn(session, user)
 })
 
 interface Case {
@@ -221,6 +221,7 @@ const zoneLines = (mark: number) => uncaught(s.logs.slice(mark))
 
 /** Answers `answer`'s path with its real answer, one member broken, until the faults are cleared. */
 async function breakAnswer(c: Case): Promise<void> {
+  const token = s.backend.tokens.issue(user.userId, user.phone).access_token
   const body = await callJson(s.backend, token, 'GET', c.answer)
   c.breaks(body.data)
   s.backend.faults.add({ kind: 'body', method: 'GET', path: c.answer.split('?')[0], body: encode(body) })
