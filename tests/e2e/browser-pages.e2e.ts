@@ -55,6 +55,72 @@ describe('a page of another host', () => {
   })
 })
 
+/** The Android back button, as the App plugin reports it. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): void } } } })
+      .Capacitor.Plugins.App
+    app.notifyListeners('backButton', { canGoBack: true })
+  })
+}
+
+async function backArrow(page: Page): Promise<void> {
+  await tap(topPage(page).getByLabel('返回'))
+}
+
+describe('going back over what a framed page added to the history', () => {
+  async function closesAtOnce(page: Page, close: (page: Page) => Promise<void>): Promise<void> {
+    await close(page)
+    await soon(() => location(page)).toBe('/course')
+    await settled(page)
+    expect(await page.locator('iframe').count()).toBe(0)
+  }
+
+  it('one tap on the back arrow closes a page that pushed 30 entries: back over them', async () => {
+    const { page } = s
+    await s.open('/course')
+    await settled(page)
+    await routes(page, 'toWebView', '历史记录', `${s.backend.url}/web-site/history-push`)
+    await soon(() => says(page, 'count')).toBe('已添加 30 条记录')
+    await closesAtOnce(page, backArrow)
+    // It went back: the closed page is the entry ahead.
+    expect(await page.evaluate(() => (window as unknown as { navigation: { canGoForward: boolean } }).navigation.canGoForward)).toBe(true)
+  })
+
+  it('and one that pushed 30 more behind a link, so many the history dropped the app\'s older entries', async () => {
+    const { page } = s
+    await routes(page, 'toWebView', '历史记录', `${s.backend.url}/web-site/history-push`)
+    await soon(() => says(page, 'count')).toBe('已添加 30 条记录')
+    await tap(frame(page).getByRole('link', { name: '下一页' }))
+    await soon(() => frame(page).locator('#next').getAttribute('href', { timeout: 1000 }).catch(() => '')).toBe('?page=3')
+    await soon(() => says(page, 'count')).toBe('已添加 30 条记录')
+    expect(await page.evaluate(() => history.length)).toBe(50)
+    await closesAtOnce(page, backArrow)
+  })
+
+  it('one press of the device\'s back closes a page that pushes on every press', async () => {
+    const { page } = s
+    await routes(page, 'toWebView', '历史记录', `${foreign()}/web-site/history-push`)
+    await soon(() => says(page, 'count')).toBe('已添加 30 条记录')
+    for (let n = 31; n <= 35; n += 1) {
+      await tap(frame(page).getByRole('button', { name: '再加一条' }))
+      await soon(() => says(page, 'count')).toBe(`已添加 ${n} 条记录`)
+    }
+    await closesAtOnce(page, systemBack)
+  })
+
+  it('one tap closes the news page after a link in its body', async () => {
+    const { page } = s
+    await routes(page, 'toNewsDetails', '资讯', '集团办公室', '<p>正文</p><p><a href="../web-site/history-push">相关阅读</a></p>', '2024-05-08 10:20:30')
+    await shown(page, '日期：2024-05-08').waitFor()
+    const body = topPage(page).frameLocator('iframe[title="资讯正文"]')
+    await tap(body.getByRole('link', { name: '相关阅读' }))
+    // The linked page shows without its script: the body's frame runs none.
+    await body.getByRole('heading', { name: '历史记录' }).waitFor()
+    await closesAtOnce(page, backArrow)
+  })
+})
+
 describe('no error escaped', () => {
   it('in these walks', () => {
     expect(uncaught(s.logs)).toEqual([])
