@@ -9,8 +9,9 @@ import { path, settled, shown, tap, topPage } from './support/ui'
 // replace the app, pages that fill the history, and where the practice site's
 // access token goes.
 
+let token = ''
 const s = sessionForFile(async (session) => {
-  await seedSignedIn(session)
+  token = await seedSignedIn(session)
 })
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
@@ -118,6 +119,67 @@ describe('going back over what a framed page added to the history', () => {
     // The linked page shows without its script: the body's frame runs none.
     await body.getByRole('heading', { name: '历史记录' }).waitFor()
     await closesAtOnce(page, backArrow)
+  })
+})
+
+/** Records the referrer of every request the browser sends, frames and popups included, until stopped. */
+function referrers(page: Page): { seen: string[]; stop(): Promise<void> } {
+  const seen: string[] = []
+  const pending: Promise<void>[] = []
+  const note = (request: import('playwright-core').Request) => {
+    pending.push(request.headerValue('referer').then((value) => void (value && seen.push(value)), () => undefined))
+  }
+  page.context().on('request', note)
+  return {
+    seen,
+    async stop() {
+      page.context().off('request', note)
+      await Promise.all(pending)
+    },
+  }
+}
+
+describe('where the practice site\'s access token goes', () => {
+  it('into the practice site\'s frame only: no app location, history entry or referrer holds it, and a reload closes the page', async () => {
+    const { page } = s
+    const sent = referrers(page)
+    s.backend.requests.length = 0
+    await s.open('/practice')
+    await settled(page)
+    await routes(page, 'toCommonPractice', 12, '3')
+    await soon(() => says(page, 'practice-query')).toBe('phone=13800000000&token=***&paperId=12&examId=3')
+    expect(await topPage(page).locator('iframe').getAttribute('src')).toContain(`&token=${token}&`)
+
+    expect(await location(page)).toMatch(/^\/browser\?url=/)
+    expect(await location(page)).not.toContain(token)
+    const entries = await page.evaluate(() =>
+      (window as unknown as { navigation: { entries(): { url: string }[] } }).navigation.entries().map((e) => e.url),
+    )
+    expect(entries.filter((url) => url.includes(token))).toEqual([])
+    expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(token)
+
+    // A reload starts a process that holds no address: the page closes, as an
+    // empty address does, onto the shell's first tab.
+    await page.reload()
+    await soon(() => location(page)).toBe('/home')
+    await settled(page)
+    expect(await page.locator('iframe').count()).toBe(0)
+    await sent.stop()
+    expect(sent.seen.filter((r) => r.includes(token))).toEqual([])
+    expect(s.backend.requests.filter((r) => String(r.headers.referer ?? '').includes(token))).toEqual([])
+  })
+
+  it('no request carries the page\'s address: the password reset\'s SMS code stays in its location', async () => {
+    const { page } = s
+    const sent = referrers(page)
+    s.backend.requests.length = 0
+    await s.open('/forget_step2?phone=13800000000&phoneCode=123456&type=forget')
+    await shown(page, '填写新密码').waitFor()
+    await settled(page)
+    await sent.stop()
+    // The image cache's worker keeps its own policy; it names its script, never a page.
+    expect(sent.seen.filter((r) => !/\/assets\/imageCache\.worker-[\w-]+\.js$/.test(r))).toEqual([])
+    expect(s.backend.requests.map((r) => r.headers.referer).filter(Boolean)).toEqual([])
   })
 })
 
