@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { sessionForFile } from './support/session'
 import { seedSignedIn } from './support/signedIn'
 import { uncaught } from './support/harness'
-import { path, settled, shown, tap, topPage } from './support/ui'
+import { settled, shown, systemBack, tap, topPage } from './support/ui'
 
 // What a page shown in the app can still do: a page of another host trying to
 // replace the app, pages that fill the history, and where the practice site's
@@ -55,15 +55,6 @@ describe('a page of another host', () => {
     expect(await page.locator('#app ion-app').count()).toBe(1)
   })
 })
-
-/** The Android back button, as the App plugin reports it. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): void } } } })
-      .Capacitor.Plugins.App
-    app.notifyListeners('backButton', { canGoBack: true })
-  })
-}
 
 async function backArrow(page: Page): Promise<void> {
   await tap(topPage(page).getByLabel('返回'))
