@@ -1,4 +1,5 @@
 import { bridgeTestPage } from './bridgePage'
+import { historyPushPage, hostilePage } from './hostilePages'
 
 // The backend's own web pages: the web site (privacy policy, document preview)
 // and the practice site. The app shows them in its in-app browser.
@@ -12,6 +13,8 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 
 export function webSitePage(url: URL): string {
   if (url.pathname.endsWith('/bridge-test')) return bridgeTestPage(page)
+  if (url.pathname.endsWith('/hostile')) return hostilePage(url, page)
+  if (url.pathname.endsWith('/history-push')) return historyPushPage(url, page)
   if (url.pathname.endsWith('/preview/onlinePreview')) {
     const encoded = url.searchParams.get('url') ?? ''
     let target = ''

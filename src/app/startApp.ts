@@ -9,6 +9,7 @@ import { handleNavigationError } from './routes/maskLocation'
 import { PageStack } from './routes/PageStack'
 import { loadIosTransition } from './routes/pageTransition'
 import { Routes } from './routes/Routes'
+import { WindowHistory } from './routes/sessionHistory'
 import { frameworkErrorHandler } from '@/shared/errorHandling'
 import { setRootNavigator } from '@/shared/navigation'
 import { ionicConfig } from '@/shared/ionicConfig'
@@ -25,7 +26,13 @@ import '@/theme/theme.css'
 export function startApp(): void {
   const firstStack = preloadFirstStack()
   const router = Routes.delegate
-  const stack = new PageStack({ router, flags: currentFlags, pages: AppPages.pages, shellView: AppPages.shellView })
+  const stack = new PageStack({
+    router,
+    flags: currentFlags,
+    pages: AppPages.pages,
+    shellView: AppPages.shellView,
+    history: new WindowHistory(),
+  })
   const app = createApp(MyApp, { stack })
   app.use(IonicVue, ionicConfig)
   app.use(router)

@@ -6,22 +6,13 @@ import { pointsSeed } from '../../fake-backend/seed/me'
 import { uncaught, type AppSession } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedIn } from './support/signedIn'
-import { button, expectToast, field, path, settled, shown, tap, toastsGone, topPage } from './support/ui'
+import { button, expectToast, field, path, settled, shown, systemBack, tap, toastsGone, topPage } from './support/ui'
 
 // The personal centre: the me tab, the profile, the settings and the feedback.
 
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
 const apiPaths = (s: AppSession) => s.backend.requests.map((r) => r.path)
-
-/** The Android back button, as the App plugin reports it. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): void } } } })
-      .Capacitor.Plugins.App
-    app.notifyListeners('backButton', { canGoBack: true })
-  })
-}
 
 async function confirmText(page: Page): Promise<string> {
   const alert = page.locator('ion-alert .alert-message').last()

@@ -179,7 +179,7 @@ describe('navigation', () => {
       await soon(() => topTitle(s)).toBe('首页')
       await call(s, 'toCommonPractice', 12, '3')
       await s.page.locator('[data-page="browser"] iframe').waitFor()
-      expect(location(s)).toContain(`token=${token}`)
+      expect(location(s)).not.toContain(token)
       expect(s.logs.filter((l) => l.includes(token))).toEqual([])
       const stored = await s.page.evaluate(() => Object.entries(localStorage).filter(([, v]) => v.includes('practice')))
       expect(stored).toEqual([])

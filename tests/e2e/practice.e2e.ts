@@ -27,9 +27,9 @@ function practiceRequests(): string[] {
 const previews = ['GET /train/admin/v1/practice/wrong?pageNo=1&pageSize=6', 'GET /train/admin/v1/practice/all?pageNo=1&pageSize=6']
 
 
-/** The practice-site address the browser page was opened with. */
-function practiceAddress(page: Page): string {
-  return query(page).get('url') ?? ''
+/** The practice-site address the browser page shows (the app's own location only names it). */
+async function practiceAddress(page: Page): Promise<string> {
+  return (await page.locator('[data-page="browser"] iframe').last().getAttribute('src')) ?? ''
 }
 
 async function back(page: Page): Promise<void> {
@@ -74,7 +74,7 @@ describe('practice tab', () => {
     const { page } = s
     await tap(tab(page).getByText('每日答题', { exact: true }))
     await expect.poll(() => path(page)).toBe('/browser')
-    expect(practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=-1&examId=`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=-1&examId=`)
     expect(query(page).get('hideAppBar')).toBe('1')
     await back(page)
     expect(path(page)).toBe('/practice')
@@ -118,7 +118,7 @@ describe('question bank details', () => {
     await shown(page, '选择题目类别').waitFor()
     await tap(shown(page, '单选题'))
     await expect.poll(() => path(page)).toBe('/question_bank_detail/browser')
-    expect(practiceAddress(page)).toBe(
+    expect(await practiceAddress(page)).toBe(
       `${s.backend.url}/practice-site/#/library-practice?phone=${phone}&token=${tokens[0]}&libraryId=301&labelId=3011&onlyIncorrect=1`,
     )
     expect(query(page).get('hideAppBar')).toBe('1')
@@ -135,7 +135,7 @@ describe('question bank details', () => {
     expect(query(page).has('onlyIncorrect')).toBe(false)
     await tap(shown(page, '多选题'))
     await expect.poll(() => path(page)).toBe('/question_bank_detail/browser')
-    expect(practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/library-practice?phone=${phone}&token=${tokens[0]}&libraryId=302&labelId=3022`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/library-practice?phone=${phone}&token=${tokens[0]}&libraryId=302&labelId=3022`)
     await back(page)
     await back(page)
   })
@@ -262,19 +262,19 @@ describe('themed and weekly questions', () => {
 
     await tap(row('安全生产专项').locator('.state'))
     await expect.poll(() => path(page)).toBe('/themed_question/browser')
-    expect(practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=1201&examId=1101`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=1201&examId=1101`)
     await back(page)
 
     // A state other than 0 and 1 shows as answered yet opens; a paper without its paper id opens with -2.
     expect(await row('环境保护专项').locator('.state').innerText()).toBe('已答题')
     await tap(row('环境保护专项').locator('.state'))
     await expect.poll(() => path(page)).toBe('/themed_question/browser')
-    expect(practiceAddress(page)).toContain('&paperId=1207&examId=1107')
+    expect(await practiceAddress(page)).toContain('&paperId=1207&examId=1107')
     await back(page)
     await row('交通安全专项').scrollIntoViewIfNeeded()
     await tap(row('交通安全专项').locator('.state'))
     await expect.poll(() => path(page)).toBe('/themed_question/browser')
-    expect(practiceAddress(page)).toContain('&paperId=-2&examId=1112')
+    expect(await practiceAddress(page)).toContain('&paperId=-2&examId=1112')
     await back(page)
     await back(page)
   })
@@ -291,7 +291,7 @@ describe('themed and weekly questions', () => {
     expect(await row('第11周答题').locator('.state').innerText()).toBe('已答题')
     await tap(row('第12周答题').locator('.state'))
     await expect.poll(() => path(page)).toBe('/weekly_question/browser')
-    expect(practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=1401&examId=1301`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=1401&examId=1301`)
     await back(page)
     await back(page)
   })

@@ -6,6 +6,7 @@ import { emptyQuery, homeTabIndex, sameQuery, tabPaths, toQueryMap, type AppLoca
 import { openScreen, readPage, type PageDef, type PageOpening, type PageValues } from './pageKeys'
 import { holdInvisible, iosPageTransition, type PageTransition } from './pageTransition'
 import { resolveLocation, type RouteFlags, type StackPage } from './resolveLocation'
+import { routerHistory, type AppHistory } from './sessionHistory'
 
 export type LayerState = 'visible' | 'covered'
 
@@ -33,6 +34,8 @@ export interface PageStackOptions {
   pages: Readonly<Record<string, PageDef>>
   shellView: () => Promise<{ default: Component }>
   transition?: PageTransition
+  /** How going back steps over the history; the router's own step unless given. */
+  history?: AppHistory
 }
 
 interface Wanted {
@@ -62,9 +65,11 @@ export class PageStack {
   private unlisten: (() => void) | undefined
   private replacing = false
   private readonly transition: PageTransition
+  private readonly history: AppHistory
 
   constructor(private readonly options: PageStackOptions) {
     this.transition = options.transition ?? iosPageTransition
+    this.history = options.history ?? routerHistory(options.router)
   }
 
   /** The stack the outlet shows; `Routes.pop` acts on it. */
@@ -136,6 +141,7 @@ export class PageStack {
   }
 
   private follow(route: RouteLocationNormalizedLoaded): Promise<void> {
+    this.history.entered()
     const ticket = ++this.ticket
     const location = { path: route.path, query: toQueryMap(route.query) }
     // "/" goes on to the first tab path, yet is shown as the home tab.
@@ -268,20 +274,25 @@ export class PageStack {
     return { path: below.key, query }
   }
 
-  /** Goes to `target`: back through the history when it is the entry before, else in place of the current one. */
+  /**
+   * Goes to `target`: back through the history when it is the app's entry before
+   * (over whatever a frame added since) and still there, else in place of the
+   * current one.
+   */
   async goBackTo(target: AppLocation): Promise<void> {
     const router = this.options.router
     const full = router.resolve(target).fullPath
     const back = (router.options.history.state as { back?: unknown } | null)?.back
     if (back === full) {
-      await new Promise<void>((resolve) => {
-        const off = router.afterEach(() => {
+      let off = () => undefined as void
+      const moved = new Promise<void>((resolve) => {
+        off = router.afterEach(() => {
           off()
           resolve()
         })
-        router.back()
       })
-      return
+      if (this.history.back()) return moved
+      off()
     }
     await router.replace(target).catch(handleNavigationError)
   }

@@ -8,6 +8,7 @@ import { StudyService } from '@/app/data/services/StudyService'
 import type { StudyProvider } from '@/app/data/provider/remote/StudyProvider'
 import type { LessonSection } from '@/app/data/models/LessonSection'
 import { Routes } from './Routes'
+import { takeOverAddress } from './pageAddresses'
 import { startTestStack, type TestStack } from './testStack'
 
 const web = Constants.of().webSiteUrl
@@ -165,7 +166,9 @@ describe('Routes: web pages', () => {
     await operation()
     await t.settle()
     expect(t.router.currentRoute.value.path).toBe('/library_detail/browser')
-    expect(query()).toEqual(expected)
+    // The address the page is built with; a practice address only by its name in the location.
+    expect(query().map(([k, v]) => [k, k === 'url' ? takeOverAddress(String(v)) : v])).toEqual(expected)
+    expect(t.router.currentRoute.value.fullPath).not.toContain('tok-1')
   })
 
   it('the practice address carries empty values when nothing is stored', async () => {
@@ -174,7 +177,7 @@ describe('Routes: web pages', () => {
     registry.put({ isLoggedInValue: true, accessToken: '' } as unknown as AuthService, AuthService)
     await t.go('/home')
     await Routes.toCommonPractice(1)
-    expect(t.router.currentRoute.value.query.url).toBe(`${practice}/#/common-practice?phone=&token=&paperId=1&examId=`)
+    expect(takeOverAddress(String(t.router.currentRoute.value.query.url))).toBe(`${practice}/#/common-practice?phone=&token=&paperId=1&examId=`)
   })
 })
 

@@ -9,6 +9,7 @@ import { handleNavigationError } from './maskLocation'
 import { PageStack } from './PageStack'
 import type { ScreenController } from '@/shared/ScreenController'
 import { handOverBody } from './newsBodies'
+import { handOverAddress } from './pageAddresses'
 
 /** The router's handle of one navigation; it never rejects (a failure goes to the log, masked). */
 export type Navigation = Promise<NavigationFailure | void | undefined>
@@ -194,13 +195,14 @@ export class Routes {
   }
 
   // The practice site identifies the user by phone number and access token in its
-  // address; the values go in as they are.
+  // address; the values go in as they are. The address stays out of the app's
+  // own location: the browser page's `url` only names it.
   static toCommonPractice = (paperId: WholeNumber, examId?: WholeNumber | string): Navigation => {
     const { phone, token } = storedSignIn()
     const url =
       `${Constants.of().practiceSiteUrl}/#/common-practice?phone=${phone}&token=${token}` +
       `&paperId=${String(paperId)}&examId=${examId === undefined ? '' : String(examId)}`
-    return Routes._push('browser', { url, hideAppBar: '1' })
+    return Routes._push('browser', { url: handOverAddress(url), hideAppBar: '1' })
   }
 
   static toLibraryPractice = (libraryId: WholeNumber, labelId: WholeNumber, onlyIncorrect: boolean): Navigation => {
@@ -208,6 +210,6 @@ export class Routes {
     const url =
       `${Constants.of().practiceSiteUrl}/#/library-practice?phone=${phone}&token=${token}` +
       `&libraryId=${String(libraryId)}&labelId=${String(labelId)}${onlyIncorrect ? '&onlyIncorrect=1' : ''}`
-    return Routes._push('browser', { url, hideAppBar: '1' })
+    return Routes._push('browser', { url: handOverAddress(url), hideAppBar: '1' })
   }
 }

@@ -1,8 +1,9 @@
 import { log, maskSecrets } from '@/shared/log'
 import { stackTrace, zonePrefix } from '@/shared/errorHandling'
 
-// A location can carry the access token: the practice-site address travels
-// percent-encoded in the "url" of "browser". The log's masking reads plain text,
+// A location can carry the access token: a link may give a practice-site
+// address, percent-encoded, as the "url" of "browser" (the app's own navigation
+// only names it there). The log's masking reads plain text,
 // so a location is decoded (twice over, for an address inside an address)
 // before it is masked.
 

@@ -21,8 +21,16 @@ export const text = (fallback = ''): KeySpec<string> => ({ read: (raw) => raw ??
 /** Text that must be present and not empty. */
 export const required = (): KeySpec<string> => ({ read: (raw) => (raw === undefined || raw === '' ? missing : raw) })
 
-/** An http(s) address that must be present: an empty or any other address counts as missing. */
-export const webAddress = (): KeySpec<string> => ({ read: (raw) => (raw !== undefined && isWebAddress(raw) ? raw : missing) })
+/**
+ * An http(s) address that must be present: an empty or any other address counts
+ * as missing. `lookUp` gives the address a query's text names, when it may name one.
+ */
+export const webAddress = (lookUp: (raw: string) => string = (raw) => raw): KeySpec<string> => ({
+  read: (raw) => {
+    const address = raw === undefined ? '' : lookUp(raw)
+    return isWebAddress(address) ? address : missing
+  },
+})
 
 /** Flag: true when the key is present, whatever its value. */
 export const presentFlag = (): KeySpec<boolean> => ({ read: (raw) => raw !== undefined })

@@ -83,6 +83,8 @@ describe('page table: required values', () => {
     ['browser with a javascript: url', 'browser', { url: 'javascript:alert(1)' }],
     ['browser with a data: url', 'browser', { url: 'data:text/html,<b>x</b>' }],
     ['browser with a file: url', 'browser', { url: 'file:///etc/hosts' }],
+    // After a reload the process holds no address the query named.
+    ['browser naming an address no longer held', 'browser', { url: 'orvanta-page:999999' }],
     ['train_details without trainId', 'train_details', {}],
     ['train_class_details with an empty trainId', 'train_class_details', { trainId: '', speaker: 's' }],
   ])('%s: not shown', (_, name, query) => {

@@ -1,4 +1,5 @@
 import { lessonHandover } from '@/app/data/lessonHandover'
+import { takeOverAddress } from './pageAddresses'
 import { oneFlag, page, presentFlag, required, text, textOrNone, webAddress, wholeOrNone, type PageDef } from './pageKeys'
 
 // Every page opened by name: its query keys with their defaults, and its screen
@@ -74,7 +75,7 @@ export const pageTable: Readonly<Record<string, PageDef>> = {
   home_news: news,
   news_detail: news,
   browser: page(
-    { title: text(), url: webAddress(), hideAppBar: oneFlag(), lessonId: wholeOrNone(), docId: textOrNone() },
+    { title: text(), url: webAddress(takeOverAddress), hideAppBar: oneFlag(), lessonId: wholeOrNone(), docId: textOrNone() },
     () => import('@/app/modules/browser/BrowserScreen'),
   ),
   course: page({}, () => import('@/app/modules/study/course/CourseScreen')),

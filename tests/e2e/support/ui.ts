@@ -96,6 +96,15 @@ export async function pullToRefresh(region: Locator, requests: () => number, sta
   await cdp.detach()
 }
 
+/** The Android back button, as the App plugin reports it. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): void } } } })
+      .Capacitor.Plugins.App
+    app.notifyListeners('backButton', { canGoBack: true })
+  })
+}
+
 export function path(page: Page): string {
   return new URL(page.url()).pathname
 }

@@ -63,7 +63,8 @@ describe('DocDetail.complete', () => {
   it.each([
     ['report.final.pdf', 'doc', 'report.final', 'pdf'],
     ['guide.2.pdf', '', 'guide.2', 'pdf'],
-    ['readme', 'pdf', 'readme', ''],
+    ['guide', 'pdf', 'guide', 'pdf'],
+    ['readme', '', 'readme', ''],
     ['', 'pdf', '', 'pdf'],
   ])('the name %s with the type %s gives %s and %s', (documentName, type, name, ext) => {
     expect(complete({ documentName, type })).toMatchObject({ documentName: name, type: ext })
@@ -73,9 +74,10 @@ describe('DocDetail.complete', () => {
     ['clip.mp4', '/v/clip.mp4', '/v/clip.mp4'],
     ['notes.docx', '/f/notes.docx', `${base}/f/notes.docx`],
     ['readme', '/f/readme', `${base}/f/readme`],
+    ['clip', '/v/clip', '/v/clip', 'mp4'],
     ['full.pdf', 'http://cdn/x.pdf', `${base}http://cdn/x.pdf`],
-  ])('%s at %s is addressed as %s', (documentName, documentUrl, address) => {
-    expect(complete({ documentName, documentUrl }).documentUrl).toBe(address)
+  ])('%s at %s is addressed as %s', (documentName, documentUrl, address, type = '') => {
+    expect(complete({ documentName, documentUrl, type }).documentUrl).toBe(address)
   })
 
   it.each([

@@ -51,13 +51,13 @@ const schema = v.object({
 
 /**
  * The derived values the details screen shows: the date part of `createdAt`, the
- * name split at its last "." (a name without "." keeps its whole text and gets
- * an empty type), the backend address in front of every file but a video, and a
- * free document counted as unlocked.
+ * name split at its last "." (a name without "." stays whole and keeps the type
+ * the answer gave), the backend address in front of every file but a video, and
+ * a free document counted as unlocked.
  */
 function complete(d: DocDetail): DocDetail {
   let { documentName, type } = d
-  if (documentName !== '') {
+  if (documentName.includes('.')) {
     const split = splitAtLastDot(documentName)
     documentName = split.name
     type = split.extension

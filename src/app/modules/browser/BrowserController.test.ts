@@ -6,7 +6,7 @@ import { log } from '@/shared/log'
 import { HomeService } from '@/app/data/services/HomeService'
 import { fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
 import { BrowserController, maskedAddress, type BrowserArgs } from './BrowserController'
-import { frameAllowList, readBridgeCall, type WebViewHost } from './WebViewHost'
+import { frameAllowList, frameSandbox, readBridgeCall, type WebViewHost } from './WebViewHost'
 
 const args = (over: Partial<BrowserArgs> = {}): BrowserArgs => ({
   title: '文档预览', url: 'http://localhost:2300/web-site/x', hideAppBar: false, lessonId: undefined, docId: undefined, ...over,
@@ -127,5 +127,13 @@ describe('the script bridge and the permissions', () => {
     ['https://video.example.com/', ''],
   ])('%s may use %j', (url, allow) => {
     expect(frameAllowList(url, 'localhost')).toBe(allow)
+  })
+
+  it.each([
+    ['http://localhost:2301/#/common-practice', 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads'],
+    ['https://video.example.com/', 'allow-scripts allow-same-origin allow-forms allow-popups'],
+  ])('%s gets the sandbox %j, never a way to the app\'s window', (url, sandbox) => {
+    expect(frameSandbox(url, 'localhost')).toBe(sandbox)
+    expect(sandbox).not.toMatch(/top-navigation|escape-sandbox/)
   })
 })

@@ -10,7 +10,7 @@ import { hostOf } from '@/shared/webAddress'
 import { Utils } from '@/shared/utils/Utils'
 import { HomeService } from '@/app/data/services/HomeService'
 import { Routes } from '@/app/routes/Routes'
-import { frameAllowList, type BridgeCall, type WebViewCallbacks, type WebViewHost } from './WebViewHost'
+import { frameAllowList, frameSandbox, type BridgeCall, type WebViewCallbacks, type WebViewHost } from './WebViewHost'
 
 export interface BrowserArgs {
   readonly title: string
@@ -41,6 +41,8 @@ export class BrowserController extends ScreenController implements WebViewCallba
   readonly backendHost = hostOf(Constants.of().baseUrl)
   /** Device resources the frame may ask for: only pages of the backend host get any. */
   readonly allow: string
+  /** What the frame's pages may do; never navigate the app's window. */
+  readonly sandbox: string
   /** The pull-to-refresh indicator runs until the page has loaded again. */
   readonly refreshing = ref(false)
   private host: WebViewHost | undefined
@@ -55,6 +57,7 @@ export class BrowserController extends ScreenController implements WebViewCallba
     this.id = args.docId
     this.lessonId = args.lessonId
     this.allow = frameAllowList(args.url, this.backendHost)
+    this.sandbox = frameSandbox(args.url, this.backendHost)
     log.info(`browser: ${maskedAddress(args.url)}`)
   }
 

@@ -23,9 +23,27 @@ export interface WebViewHost {
   dispose(): void
 }
 
+function isBackendPage(address: string, backendHost: string): boolean {
+  return backendHost !== '' && hostOf(address) === backendHost
+}
+
 /** The device resources a page of the backend host may use; any other page gets none. */
 export function frameAllowList(address: string, backendHost: string): string {
-  return hostOf(address) === backendHost && backendHost !== '' ? 'camera; microphone; autoplay' : ''
+  return isBackendPage(address, backendHost) ? 'camera; microphone; autoplay' : ''
+}
+
+// A page keeps what pages need (scripts, its own origin with its storage, forms,
+// popups), but never reaches the app's window: without any top-navigation token
+// it cannot replace the app, with or without a tap, and its popups keep the
+// sandbox, so they cannot navigate the app either. Pages of the backend host may
+// also ask (alert, confirm) and save files; a foreign page could trap the user in
+// a loop of dialogs.
+const pageSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups'
+const backendSandbox = `${pageSandbox} allow-modals allow-downloads`
+
+/** The sandbox of the frame that shows `address`. */
+export function frameSandbox(address: string, backendHost: string): string {
+  return isBackendPage(address, backendHost) ? backendSandbox : pageSandbox
 }
 
 /** A message is a handler call only from the frame's own window, from the backend host, in the bridge's shape. */

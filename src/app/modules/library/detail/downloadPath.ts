@@ -23,15 +23,21 @@ export async function downloadFolder(platform: string = Capacitor.getPlatform())
   return (await Filesystem.getUri({ directory, path: downloadFolderName })).uri.replace(/\/+$/, '')
 }
 
-// Path separators and control characters (NUL included) never reach a file name.
+// Path separators and control characters (NUL included) never reach a file name,
+// nor the three characters an address reads as more than a name: "%" starts an
+// escape and "?" and "#" end the path. The device plugins disagree on whether a
+// file address is decoded (iOS parses it as a URL, Android's transfer strips
+// "file://" and uses the rest as it is, Android's file system decodes it), so a
+// name without them is read alike by all of them.
 const separators = /[/\\]/g
+const addressMarks = /[%?#]/g
 const controls = /[\u0000-\u001f\u007f-\u009f]/g
 /** File systems allow 255 bytes a name; the cap leaves room for a temporary suffix. */
 export const maxFileNameBytes = 200
 const maxExtensionLength = 16
 
 function clean(text: string): string {
-  return text.replace(controls, '').replace(separators, '_').trim()
+  return text.replace(controls, '').replace(separators, '_').replace(addressMarks, '_').trim()
 }
 
 function capBytes(text: string, bytes: number): string {
@@ -81,7 +87,19 @@ export function pathInside(folder: string, fileName: string): string {
   return full
 }
 
-/** The full path of a document's file in the download folder. */
-export function documentFilePath(folder: string, name: string, type: string, fallback: string): string {
-  return pathInside(folder, safeFileName(name, type, fallback))
+/**
+ * The full path of a document's file in the download folder. On iOS the folder is
+ * a `file://` address that every plugin parses as a URL, so the name goes in
+ * percent-encoded (spaces, Chinese, ";") and is read back as it is; elsewhere the
+ * plugins take the path as written.
+ */
+export function documentFilePath(
+  folder: string,
+  name: string,
+  type: string,
+  fallback: string,
+  platform: string = Capacitor.getPlatform(),
+): string {
+  const fileName = safeFileName(name, type, fallback)
+  return pathInside(folder, platform === 'ios' ? encodeURIComponent(fileName) : fileName)
 }
