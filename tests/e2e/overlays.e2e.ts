@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSession, uncaught, type AppSession } from './support/harness'
+import { tapsTaken } from './support/ui'
 
 // The overlay panels, the option picker and the code field on a page of their own,
 // over the real start-up, data layer and fake backend.
@@ -16,7 +17,13 @@ let page: Page
 
 const calls = () => page.evaluate(() => [...window.orvantaPanels!.calls])
 const clearCalls = () => page.evaluate(() => void window.orvantaPanels!.calls.splice(0))
-const bar = (name: string) => page.locator('.bar__buttons button', { hasText: name })
+/** A button of the bar over the panels, pressed once the last panel has closed. */
+const bar = (name: string) => ({
+  click: async () => {
+    await tapsTaken(page)
+    await page.locator('.bar__buttons button', { hasText: name }).click()
+  },
+})
 const openBody = '.panel-overlay__body:not([class*="leave"])'
 const columns = () =>
   page.locator(`${openBody} [data-testid="type-column"]`).evaluateAll((cols) =>
