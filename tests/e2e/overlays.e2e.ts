@@ -175,6 +175,7 @@ describe('code field', () => {
   const boxes = () => page.locator('.otp-pin-field__box').allTextContents()
 
   it('takes six digits only and hands the code over once', async () => {
+    await tapsTaken(page)
     await page.locator('.otp-pin-field').click()
     await page.keyboard.type('12ab3!4567')
     await expect.poll(boxes).toEqual(['1', '2', '3', '4', '5', '6'])
@@ -198,6 +199,7 @@ describe('option picker sheet', () => {
     await page.evaluate(() => {
       window.orvantaSheetPresented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }))
     })
+    await tapsTaken(page)
     await page.getByRole('button', { name: '选择公司', exact: true }).click()
     await page.evaluate(() => window.orvantaSheetPresented)
     await sheet().locator('ion-spinner').waitFor()

@@ -91,15 +91,15 @@ describe('the wheel pickers', () => {
     await open(page)
     await sheet(page).locator('ion-picker-column-option').nth(1).click()
     await expect.poll(() => sheet(page).locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value)).toBe(1)
-    // The wheel comes to rest on the chosen row.
-    await expect.poll(async () => {
+    // The wheel comes to rest with the chosen row in the middle of the band.
+    const offset = async () => {
       const wheel = await readWheel(page)
-      return wheel.rows.find((r) => r.top <= middle(wheel.highlight) && middle(wheel.highlight) <= r.bottom)?.active
-    }).toBe(true)
+      return Math.abs(middle(wheel.rows.find((r) => r.active)!) - middle(wheel.highlight))
+    }
+    await expect.poll(offset, { timeout: 10_000 }).toBeLessThan(2)
 
     const wheel = await readWheel(page)
     const chosen = wheel.rows.find((r) => r.active)!
-    expect(Math.abs(middle(chosen) - middle(wheel.highlight))).toBeLessThan(2)
     expect(chosen.top).toBeGreaterThanOrEqual(wheel.fadeAbove.bottom - 1)
     expect(chosen.bottom).toBeLessThanOrEqual(wheel.fadeBelow.top + 1)
     const shownRows = wheel.rows.filter((r) => r.bottom > wheel.view.top && r.top < wheel.view.bottom)
