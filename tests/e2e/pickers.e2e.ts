@@ -91,14 +91,20 @@ describe('the wheel pickers', () => {
     await open(page)
     await sheet(page).locator('ion-picker-column-option').nth(1).click()
     await expect.poll(() => sheet(page).locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value)).toBe(1)
-    // The wheel comes to rest with the chosen row in the middle of the band.
-    const offset = async () => {
-      const wheel = await readWheel(page)
-      return Math.abs(middle(wheel.rows.find((r) => r.active)!) - middle(wheel.highlight))
-    }
-    await expect.poll(offset, { timeout: 10_000 }).toBeLessThan(2)
-
-    const wheel = await readWheel(page)
+    // The wheel comes to rest (two reads a frame apart agree) with the chosen row in the middle of the band.
+    let wheel = await readWheel(page)
+    const offset = (w: Wheel) => Math.abs(middle(w.rows.find((r) => r.active)!) - middle(w.highlight))
+    await expect
+      .poll(
+        async () => {
+          const before = wheel
+          await page.evaluate(() => new Promise(requestAnimationFrame))
+          wheel = await readWheel(page)
+          return JSON.stringify(before) === JSON.stringify(wheel) && offset(wheel) < 2
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true)
     const chosen = wheel.rows.find((r) => r.active)!
     expect(chosen.top).toBeGreaterThanOrEqual(wheel.fadeAbove.bottom - 1)
     expect(chosen.bottom).toBeLessThanOrEqual(wheel.fadeBelow.top + 1)
