@@ -4,7 +4,7 @@ import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
 import { button, expectToast, field, link, path, query, shown, tap, toastsGone, topPage } from './support/ui'
-import { captchaFor, passSecurityCheck, signIn } from './support/account'
+import { captchaFor, expectCodeFieldFocused, passSecurityCheck, signIn } from './support/account'
 
 const phone = '13700000000'
 
@@ -50,7 +50,7 @@ describe('sign-up in three steps', () => {
     const before = fetches()
     await passSecurityCheck(s, phone)
     expect(fetches()).toBeGreaterThan(before)
-    await shown(page, '输入验证码').waitFor()
+    await expectCodeFieldFocused(page)
     expect(path(page)).toMatch(/step1$/)
     expect(query(page).get('phone')).toBe(phone)
   })

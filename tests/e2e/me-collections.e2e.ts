@@ -66,6 +66,8 @@ describe('collections', () => {
     expect(requests('GET', '/mine/app/v1/select').map((r) => r.rawQuery)).toEqual(['collectType=1', 'collectType=1', 'collectType=3'])
     await tap(topPage(page).getByRole('tab', { name: '课程' }))
     await shown(page, '必学课程').waitFor()
+    // The pages slide back to the course tab; the next walk starts once they rest there.
+    await expect.poll(() => topPage(page).locator('.swipe-pager').evaluate((el) => el.scrollLeft)).toBe(0)
   })
 
   it('a folder is created with its checks, renamed, filled, emptied and deleted', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSession, uncaught, type AppSession } from './support/harness'
+import { tapsTaken } from './support/ui'
 
 // The overlay panels, the option picker and the code field on a page of their own,
 // over the real start-up, data layer and fake backend.
@@ -16,7 +17,13 @@ let page: Page
 
 const calls = () => page.evaluate(() => [...window.orvantaPanels!.calls])
 const clearCalls = () => page.evaluate(() => void window.orvantaPanels!.calls.splice(0))
-const bar = (name: string) => page.locator('.bar__buttons button', { hasText: name })
+/** A button of the bar over the panels, pressed once the last panel has closed. */
+const bar = (name: string) => ({
+  click: async () => {
+    await tapsTaken(page)
+    await page.locator('.bar__buttons button', { hasText: name }).click()
+  },
+})
 const openBody = '.panel-overlay__body:not([class*="leave"])'
 const columns = () =>
   page.locator(`${openBody} [data-testid="type-column"]`).evaluateAll((cols) =>
@@ -168,6 +175,7 @@ describe('code field', () => {
   const boxes = () => page.locator('.otp-pin-field__box').allTextContents()
 
   it('takes six digits only and hands the code over once', async () => {
+    await tapsTaken(page)
     await page.locator('.otp-pin-field').click()
     await page.keyboard.type('12ab3!4567')
     await expect.poll(boxes).toEqual(['1', '2', '3', '4', '5', '6'])
@@ -191,6 +199,7 @@ describe('option picker sheet', () => {
     await page.evaluate(() => {
       window.orvantaSheetPresented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }))
     })
+    await tapsTaken(page)
     await page.getByRole('button', { name: '选择公司', exact: true }).click()
     await page.evaluate(() => window.orvantaSheetPresented)
     await sheet().locator('ion-spinner').waitFor()

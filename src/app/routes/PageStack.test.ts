@@ -10,6 +10,7 @@ import { screen } from './screen'
 import { Routes } from './Routes'
 import StackOutlet from './StackOutlet.vue'
 import { startTestStack, useStandInTabs, type TestStack } from './testStack'
+import type { PageTransition } from './pageTransition'
 import { HomeIndexPlaceholderController, PracticePlaceholderController } from './tabPlaceholders'
 import { registry } from '@/shared/registry'
 
@@ -68,8 +69,8 @@ let t: TestStack
 let buildErrors: unknown[] = []
 let wrapper: VueWrapper | undefined
 
-async function mounted(signedIn = true, shellView = AppPages.shellView): Promise<void> {
-  t = await startTestStack({ firstStart: false, signedIn }, { pages, shellView })
+async function mounted(signedIn = true, shellView = AppPages.shellView, transition?: PageTransition): Promise<void> {
+  t = await startTestStack({ firstStart: false, signedIn }, { pages, shellView, ...(transition && { transition }) })
   t.stack.stop()
   wrapper = mount(StackOutlet, {
     props: { stack: t.stack },
@@ -167,6 +168,19 @@ describe('page stack', () => {
     await t.settle()
     expect(byArgs('A')[0]!.events).toContain('close')
     expect(document.querySelector('[data-page="step1"] .args')?.textContent).toBe('B')
+  })
+
+  it('a new page counts as shown once its opening transition is over', async () => {
+    let end: (() => void) | undefined
+    await mounted(false, AppPages.shellView, () => new Promise<void>((resolve) => (end = resolve)))
+    void t.router.push('/course/notices')
+    await vi.waitFor(() => expect(end).toBeDefined())
+    const opening = t.stack.layers.value.at(-1)!
+    expect(opening.name).toBe('notices')
+    expect(opening.shown.value).toBe(false)
+    end!()
+    await t.settle()
+    expect(opening.shown.value).toBe(true)
   })
 
   it('a missing required value: not shown, one page back, nothing made', async () => {

@@ -22,6 +22,8 @@ export interface Layer {
   readonly view: Component
   readonly opening: PageOpening | null
   readonly state: Ref<LayerState>
+  /** On screen and still: its opening transition is over. */
+  readonly shown: Ref<boolean>
   /** Made by the page host when the page is built; disposed when it leaves the stack. */
   controller: ScreenController | undefined
   readonly scope: EffectScope
@@ -220,6 +222,7 @@ export class PageStack {
       view: markRaw(loaded[i]!.view),
       opening: loaded[i]!.opening,
       state: ref<LayerState>('visible'),
+      shown: ref(false),
       controller: undefined,
       scope: effectScope(true),
       disposed: false,
@@ -240,6 +243,7 @@ export class PageStack {
       await this.animate(entering, leaving, fresh.length > 0 ? 'forward' : 'back')
     }
     for (const layer of next) layer.state.value = layer === entering ? 'visible' : 'covered'
+    if (entering) entering.shown.value = true
     this.layers.value = next
     for (const layer of removed) this.dispose(layer)
 

@@ -5,8 +5,11 @@ import CommitDialog from './CommitDialog.vue'
 import { PickerSelection } from '@/shared/utils/PickerSelection'
 import type { Dismissable } from '@/shared/utils/CommitDialogStack'
 import { defineElements } from '@/shared/utils/ionicElements'
+import { afterClosing } from '@/shared/utils/tapGuard'
 
 // The overlays that are not needed by the first screen, loaded on first use.
+// Each runs its action once it has gone, so what the action opens is not under
+// it; from the moment it starts closing until then, no tap reaches anything.
 
 export async function openConfirmDialog(onConfirm: () => unknown, message: string): Promise<void> {
   await defineElements('ion-alert')
@@ -19,10 +22,7 @@ export async function openConfirmDialog(onConfirm: () => unknown, message: strin
     ],
   })
   await alert.present()
-  // The action runs once the dialog is gone, so what it opens is not under it.
-  void alert.onDidDismiss().then(({ role }) => {
-    if (role === 'confirm') void onConfirm()
-  })
+  void afterClosing(alert, ({ role }) => (role === 'confirm' ? onConfirm() : undefined))
 }
 
 export async function openPicker<T extends string | number>(
@@ -40,10 +40,10 @@ export async function openPicker<T extends string | number>(
     cssClass: 'orv-picker-sheet',
   })
   await modal.present()
-  void modal.onWillDismiss<number>().then(({ data, role }) => {
-    if (role !== 'confirm' || typeof data !== 'number') return
+  void afterClosing<number, unknown>(modal, ({ data, role }) => {
+    if (role !== 'confirm' || typeof data !== 'number') return undefined
     const selected = [data]
-    void onConfirm(new PickerSelection(values, selected), selected)
+    return onConfirm(new PickerSelection(values, selected), selected)
   })
 }
 
@@ -56,5 +56,6 @@ export async function openCommitDialog(): Promise<Dismissable> {
     cssClass: 'orv-commit-dialog',
   })
   await modal.present()
+  void afterClosing(modal, () => undefined)
   return modal
 }

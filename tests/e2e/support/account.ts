@@ -24,11 +24,16 @@ export async function passSecurityCheck(s: AppSession, phone: string): Promise<v
   await tap(button(page, '确定'))
 }
 
-/** Types the six-digit SMS code into the code boxes. */
-export async function enterSmsCode(page: Page, code: string): Promise<void> {
+/** Waits until the code field has the focus, as it takes it once its page stands still. */
+export async function expectCodeFieldFocused(page: Page): Promise<void> {
   await shown(page, '输入验证码').waitFor()
   const input = topPage(page).getByLabel('验证码', { exact: true }).first()
-  await input.focus()
+  await expect.poll(() => input.evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true)
+}
+
+/** Types the six-digit SMS code with the keyboard the code page brought up. */
+export async function enterSmsCode(page: Page, code: string): Promise<void> {
+  await expectCodeFieldFocused(page)
   await page.keyboard.type(code)
 }
 

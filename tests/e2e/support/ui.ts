@@ -1,5 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { tapsHeldClass } from '../../../src/shared/utils/tapGuard'
 
 // What a user sees and does on any screen, by visible text: the helpers every
 // browser walk shares.
@@ -9,13 +10,24 @@ export function topPage(page: Page): Locator {
   return page.locator('.orv-stack-layer:not(.orv-stack-covered)').last()
 }
 
+/** Waits until no overlay is closing: meanwhile the app takes no tap. */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction((held) => !document.documentElement.classList.contains(held), tapsHeldClass)
+}
+
 /**
- * Waits until a page transition is over: only the top page is uncovered. Checked
- * every frame for as long as a page may take to load and animate on a busy machine.
+ * Waits until a page transition is over (only the top page is uncovered) and no
+ * overlay is closing (the app takes no tap meanwhile). Checked every frame for as
+ * long as a page may take to load and animate on a busy machine.
  */
 export async function settled(page: Page): Promise<void> {
   // A first opening loads the page's screen module before its half-second transition.
-  await page.waitForFunction(() => document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length === 1)
+  await page.waitForFunction(
+    (held) =>
+      document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length === 1 &&
+      !document.documentElement.classList.contains(held),
+    tapsHeldClass,
+  )
 }
 
 /** The element of the top page with this exact text. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { providePageInfo } from '@/app/routes/pageContext'
 import OtpPinField from './OtpPinField.vue'
 import { OtpPinFieldInputType, inputTypeText } from './OtpPinFieldStyle'
 
@@ -102,6 +103,24 @@ describe('OtpPinField', () => {
     const f = make({ autoFocus: false })
     expect(document.activeElement).not.toBe(f.input)
     expect(f.active()).toEqual([])
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('on a page still opening, with autoFocus %s, takes the focus once the page stands still: %s', async (autoFocus, focused) => {
+    const shown = ref(false)
+    const Page = defineComponent(() => {
+      providePageInfo({ title: 'step1', tabRoot: false, shown })
+      return () => h(OtpPinField, { onSubmit: () => undefined, autoFocus })
+    })
+    wrapper = mount(Page, { attachTo: document.body })
+    const input = wrapper.get('input').element
+    await nextTick()
+    expect(document.activeElement).not.toBe(input)
+    shown.value = true
+    await nextTick()
+    expect(document.activeElement === input).toBe(focused)
   })
 
   it('names its enumeration values by type', () => {

@@ -1,14 +1,15 @@
 import { modalController } from '@ionic/vue'
 import OptionPickerSheet from './OptionPickerSheet.vue'
 import { defineElements } from '@/shared/utils/ionicElements'
+import { afterClosing } from '@/shared/utils/tapGuard'
 import type { Option, OptionLoader } from './Option'
 
 const picked = 'picked'
 
 /**
- * Opens the bottom sheet over the current screen and loads its list. Completes
- * with the tapped option, or with nothing when the sheet is closed any other way
- * ("取消", a tap outside, a swipe down, going back).
+ * Opens the bottom sheet over the current screen and loads its list. Completes,
+ * once the sheet has gone, with the tapped option, or with nothing when the sheet
+ * is closed any other way ("取消", a tap outside, a swipe down, going back).
  */
 export async function showPickerSheet(loader: OptionLoader, title: string): Promise<Option | undefined> {
   let modal: HTMLIonModalElement | undefined
@@ -28,7 +29,5 @@ export async function showPickerSheet(loader: OptionLoader, title: string): Prom
     cssClass: 'orv-option-picker-sheet',
   })
   await modal.present()
-  // The answer comes as the sheet starts closing, so the field can be tapped again at once.
-  const { data, role } = await modal.onWillDismiss<Option>()
-  return role === picked ? data : undefined
+  return afterClosing<Option, Option | undefined>(modal, ({ data, role }) => (role === picked ? data : undefined))
 }
