@@ -11,5 +11,6 @@ export default defineConfig({
     // A walk that fails once is run again and reported as flaky, so a busy CI
     // machine's slow frame does not sink the run; a real fault fails twice.
     retry: 1,
+    reporters: ['default', './tests/e2e/support/retriedReporter.ts'],
   },
 })

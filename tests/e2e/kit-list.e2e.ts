@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 
 // The refreshable list of the gallery: pages, end of the list, failures and retries.
 
 describe('refreshable list', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  const s = sessionForFile()
 
   const requests = () => s.page.getByTestId('requests').innerText()
   const open = (query: string) => s.page.goto(`${s.backend.url}/gallery.html?section=list&${query}`)
