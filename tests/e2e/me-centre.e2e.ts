@@ -30,7 +30,7 @@ async function confirmText(page: Page): Promise<string> {
 }
 
 async function alertButton(page: Page, name: string): Promise<void> {
-  await page.locator('ion-alert').last().getByRole('button', { name, exact: true }).click()
+  await tap(page.locator('ion-alert').last().getByRole('button', { name, exact: true }))
   await soon(() => page.locator('ion-alert').count()).toBe(0)
 }
 
@@ -194,7 +194,7 @@ describe('personal centre', () => {
     await tap(shown(page, '选择反馈类型'))
     const sheet = page.locator('ion-modal.orv-picker-sheet')
     await sheet.getByText('学习相关', { exact: true }).click()
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await shown(page, '学习相关').waitFor()
     await tap(button(page, '提交'))
     await expectToast(page, '请填写反馈内容！')

@@ -32,7 +32,7 @@ const folder = (page: Page, name: string) =>
 async function confirm(page: Page, message: string): Promise<void> {
   const alert = page.locator('ion-alert')
   await expect.poll(() => alert.innerText()).toContain(message)
-  await alert.getByRole('button', { name: '确认' }).click()
+  await tap(alert.getByRole('button', { name: '确认' }))
 }
 
 /** The collections, with 商务礼仪规范 collected into 稍后再学 on its page. */
@@ -90,7 +90,7 @@ describe('collections', () => {
     await tap(shown(page, '选择类型'))
     const sheet = page.locator('ion-modal.orv-picker-sheet')
     await expect.poll(() => sheet.innerText()).toContain('选择收藏类型')
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await shown(page, '课程').waitFor()
     await toastsGone(page)
     await tap(button(page, '完成'))

@@ -84,7 +84,7 @@ describe('study history', () => {
     await tap(remove)
     const alert = page.locator('ion-alert')
     await expect.poll(() => alert.innerText()).toContain('确认删除选中历史记录吗？')
-    await alert.getByRole('button', { name: '确认' }).click()
+    await tap(alert.getByRole('button', { name: '确认' }))
     await expectToast(page, '历史记录删除成功！')
     await shown(page, '暂无内容').waitFor()
     const deletion = requests('DELETE', '/mine/app/v1/history')

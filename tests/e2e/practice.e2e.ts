@@ -253,7 +253,7 @@ describe('wrong-question settings', () => {
     await toastsGone(page)
 
     s.backend.requests.length = 0
-    await toggle(page).tap()
+    await tap(toggle(page))
     await countField(page).fill('05')
     await tap(button(page, '完成'))
     await expectToast(page, '修改设置成功!')

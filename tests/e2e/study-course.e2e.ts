@@ -196,9 +196,9 @@ describe('in-app browser', () => {
     await shown(s.page, '桥接测试').waitFor()
     const frame = topPage(s.page).frameLocator('iframe')
     const lessons = requests('/study/app/v1/courses/lessons/111').length
-    await frame.getByRole('button', { name: '刷新列表' }).click()
+    await tap(frame.getByRole('button', { name: '刷新列表' }))
     await soon(() => requests('/study/app/v1/courses/lessons/111').length).toBe(lessons + 1)
-    await frame.getByRole('button', { name: '关闭页面' }).click()
+    await tap(frame.getByRole('button', { name: '关闭页面' }))
     await soon(() => topPage(s.page).locator('iframe').count()).toBe(0)
     await shown(s.page, '职业道德与操守').waitFor()
   })
