@@ -22,7 +22,7 @@ export interface AppSession {
   open(path?: string): Promise<void>
   /**
    * Back to a first start: the app left for a blank page of its origin, the
-   * profile's storage emptied, the fake backend at its seed.
+   * profile's storage and HTTP cache emptied, the fake backend at its seed.
    */
   fresh(): Promise<void>
   close(): Promise<void>
@@ -113,6 +113,10 @@ export async function startSession(appDir = 'dist-e2e'): Promise<AppSession> {
       await page.goto(backend.url + blankPath)
       await page.evaluate(wipeOrigin)
       await context.clearCookies()
+      // The HTTP cache too: a picture an earlier walk loaded would otherwise not be asked for again.
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.clearBrowserCache')
+      await cdp.detach()
       backend.reset()
     },
     async close() {
