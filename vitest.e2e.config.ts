@@ -1,10 +1,11 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
-// Each file runs its own backend and Chromium (three processes that want a core
-// each while a page loads): a file per three cores, at most four at once, keeps
-// every Chromium responsive, also beside a second run on the same machine.
-const files = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))
+// Each file runs its own backend and Chromium, which want a few cores while a
+// page loads: a file per two and a half cores, at most six at once, keeps every
+// Chromium responsive, also beside a second run on the same machine (on 15
+// cores: 1½ minutes alone, 2 beside another run; eight at once gain little).
+const files = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2.5)))
 
 export default defineConfig({
   test: {
