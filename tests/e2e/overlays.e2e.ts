@@ -33,9 +33,8 @@ beforeEach(async () => {
   await s.page.locator('[data-panel="searchType"]').waitFor({ state: 'attached' })
 })
 
-/** The category tree walked down to the leaf "案例研讨", six levels deep. */
-async function chooseDeepLeaf(): Promise<void> {
-  await bar('分类').click()
+/** In the open category tree, one node a column down to "破冰活动", whose column holds the leaves. */
+async function downToLeaves(): Promise<void> {
   for (const [column, name] of [
     [0, '管理能力'],
     [1, '团队管理'],
@@ -46,6 +45,12 @@ async function chooseDeepLeaf(): Promise<void> {
     await node(column, name).click()
     await expect.poll(async () => (await columns()).length).toBe(column + 2)
   }
+}
+
+/** The category tree walked down to the leaf "案例研讨", six levels deep. */
+async function chooseDeepLeaf(): Promise<void> {
+  await bar('分类').click()
+  await downToLeaves()
   await s.page.locator(`${openBody} .type-panel`).evaluate((el) => (el.scrollLeft = el.scrollWidth))
   await node(5, '案例研讨').click()
   await expect.poll(() => s.page.locator(openBody).count()).toBe(0)
@@ -61,16 +66,7 @@ describe('category panel', () => {
   it('opens level after level to the right, scrolls sideways, and a leaf reports -1 then the node', async () => {
     await bar('分类').click()
     await expect.poll(columns).toEqual([['全部', '管理能力', '专业技能', '通用素质', '安全生产']])
-    for (const [column, name] of [
-      [0, '管理能力'],
-      [1, '团队管理'],
-      [2, '团队建设'],
-      [3, '新团队组建'],
-      [4, '破冰活动'],
-    ] as const) {
-      await node(column, name).click()
-      await expect.poll(async () => (await columns()).length).toBe(column + 2)
-    }
+    await downToLeaves()
     const row = s.page.locator(`${openBody} .type-panel`)
     expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
     await row.evaluate((el) => (el.scrollLeft = el.scrollWidth))
