@@ -127,5 +127,7 @@ function exposeForBrowserTests(): void {
     const [{ EventBusProvider }, { CallRefreshEvent }] = await Promise.all([import('@/shared/EventBusProvider'), import('@/shared/events')])
     EventBusProvider.getInstance().fire(new CallRefreshEvent(true))
   }
-  ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages, refresh }
+  // `settled()` ends once every location seen so far is on screen, its page transition over.
+  const settled = () => PageStack.active?.settled()
+  ;(window as unknown as { __orvanta: unknown }).__orvanta = { Routes, AppPages, refresh, settled }
 }

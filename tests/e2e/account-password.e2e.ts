@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { demoPassword, demoSmsCode } from '../../fake-backend/seed/users'
 import { uncaught, type AppSession } from './support/harness'
 import { sessionForFile } from './support/session'
-import { seedSignedOut } from './support/signedIn'
+import { seedSignedIn, seedSignedOut } from './support/signedIn'
 import { button, link, expectToast, field, path, query, settled, shown, tap, toastsGone } from './support/ui'
 import { enterSmsCode, passSecurityCheck, signIn } from './support/account'
 
@@ -54,6 +54,7 @@ describe('password reset and change', () => {
         const app = (window as unknown as { __orvanta: { Routes: { toForgetPassword(r: string, t: string): unknown } } }).__orvanta
         void app.Routes.toForgetPassword('/home', 'changePassword')
       })
+    await seedSignedIn(s, { userId: '2', phone })
     await s.open('/home')
     await openChange()
     await shown(page, '修改密码').waitFor()

@@ -38,6 +38,10 @@ describe('first start: preview and privacy consent', () => {
 
   it('swipes through three pages to "立即体验", which ends the first start and leads to sign-in', async () => {
     const { page } = s
+    await s.open('/')
+    await tap(button(page, '同意'))
+    await expect.poll(() => topPage(page).getByRole('dialog', { name: '隐私声明' }).count()).toBe(0)
+    await shown(page, '在线培训').waitFor()
     const titles = ['随时随地线上培训', '海量知识在线学习', '学习得积分，积分兑好礼']
     // Where the pager rests, in pages, and which titles lie inside the screen.
     const at = () => topPage(page).locator('.page-view').evaluate((el) => el.scrollLeft / el.clientWidth)

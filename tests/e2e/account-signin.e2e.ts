@@ -4,7 +4,7 @@ import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
 import { button, link, expectToast, field, path, query, settled, shown, tap, toastsGone } from './support/ui'
-import { signIn } from './support/account'
+import { agreeToTerms, signIn } from './support/account'
 
 describe('sign-in', () => {
   // The first start is the preview walk's; these walks begin past it.
@@ -46,6 +46,9 @@ describe('sign-in', () => {
 
   it('a double tap sends one password grant; the right password lands on redirectTo', async () => {
     const { page } = s
+    await s.open('/sign-in?redirectTo=%2Fstudy')
+    await field(page, '输入手机号').fill(demoPhone)
+    await agreeToTerms(page)
     s.backend.requests.length = 0
     await field(page, '输入密码').fill(demoPassword)
     await button(page, '立即登录').evaluate((b: HTMLElement) => {

@@ -4,13 +4,22 @@ import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedOut } from './support/signedIn'
 import { button, expectToast, field, link, path, query, shown, tap, toastsGone, topPage } from './support/ui'
-import { captchaFor, expectCodeFieldFocused, passSecurityCheck, signIn } from './support/account'
+import { captchaFor, enterSmsCode, expectCodeFieldFocused, passSecurityCheck, signIn } from './support/account'
 
 const phone = '13700000000'
 
 describe('sign-up in three steps', () => {
   // The first start is the preview walk's; these walks begin past it.
   const s = sessionForFile(seedSignedOut)
+
+  /** The code step, its SMS sent, as the first step leads to it. */
+  async function toCodeStep(): Promise<void> {
+    await s.open('/sign-in?redirectTo=%2Fme')
+    await tap(link(s.page, '去注册 →'))
+    await shown(s.page, '手机号注册').waitFor()
+    await passSecurityCheck(s, phone)
+    await shown(s.page, '输入验证码').waitFor()
+  }
 
   it('first step: the phone checks, a refused captcha keeps the dialog, a good one sends the SMS', async () => {
     const { page } = s
@@ -57,6 +66,7 @@ describe('sign-up in three steps', () => {
 
   it('second step: the number, the countdown, "下一步" only with six digits, and a pasted code', async () => {
     const { page } = s
+    await toCodeStep()
     await shown(page, `验证码已发送至+86 ${phone}`).waitFor()
     await expect.poll(() => topPage(page).locator('.countdown').filter({ visible: true }).innerText()).toMatch(/^\d+\.0s后重新获取$/)
     await tap(button(page, '下一步'))
@@ -74,6 +84,10 @@ describe('sign-up in three steps', () => {
 
   it('third step: pickers, form checks and the registration, then sign-in after the review', async () => {
     const { page } = s
+    await toCodeStep()
+    await enterSmsCode(page, demoSmsCode)
+    await tap(button(page, '下一步'))
+    await shown(page, '填写注册信息').waitFor()
     await toastsGone(page)
     await tap(shown(page, '选择部门'))
     await expectToast(page, '请选择公司')

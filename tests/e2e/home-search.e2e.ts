@@ -9,7 +9,7 @@ import { button, field, path, query, settled, shown, tap, topPage } from './supp
 // The search screen and its results as a user walks them from each origin,
 // with the queries read back from the fake backend's request log.
 
-const s = sessionForFile()
+const s = sessionForFile(seedSignedIn)
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 8000 })
 const shots = process.env.SHOTS_DIR
 if (shots) mkdirSync(shots, { recursive: true })
@@ -84,10 +84,23 @@ async function openPanels(): Promise<number> {
 }
 
 async function signInAndOpen(address: string): Promise<void> {
-  await s.backend.reset()
-  await seedSignedIn(s)
   await s.open(address)
   await settled(s.page)
+}
+
+/** The results of a search for `searchString` from `from`, as the search page opens them. */
+async function openResults(from: string, searchString: string): Promise<void> {
+  const q = new URLSearchParams({ searchString, from, year: '0', press: '', serialNumber: '' })
+  await signInAndOpen(`${from ? `/${from}` : ''}/home_search/home_search_result?${q}`)
+  await soon(() => rowTitles().then((r) => r.length)).toBeGreaterThan(0)
+}
+
+/** The course results for "管理", sorted by update time. */
+async function sortedByUpdate(): Promise<void> {
+  await openResults('course', '管理')
+  await tap(barButton('综合排序'))
+  await tap(sortOption('更新时间排序'))
+  await soon(() => last(1).sortOrder).toBe('2')
 }
 
 describe('a search from the course list', () => {
@@ -103,6 +116,7 @@ describe('a search from the course list', () => {
   })
 
   it('an empty search only toasts; a keyword opens the course results of page 1 without a sort', async () => {
+    await signInAndOpen('/course/home_search?from=course')
     await tap(button(s.page, '搜索'))
     await expect.poll(() => s.page.locator('ion-toast').count()).toBeGreaterThan(0)
     expect(path(s.page)).toBe('/course/home_search')
@@ -117,15 +131,14 @@ describe('a search from the course list', () => {
   })
 
   it('the sort list sends "sortOrder" 2 and the bar still reads "综合排序"', async () => {
-    await tap(barButton('综合排序'))
-    await tap(sortOption('更新时间排序'))
-    await soon(() => last(1).sortOrder).toBe('2')
+    await sortedByUpdate()
     expect(last(1)).toEqual({ keyword: '管理', sortOrder: '2', pageNo: '1', pageSize: '10', searchType: '1' })
     await soon(() => rowTitles()).toEqual(['预算编制与管理', '目标管理与计划', '项目风险管理', '项目管理基础', '时间管理与效能'])
     await barButton('综合排序').waitFor()
   })
 
   it('the filter sends its picks with "sortOrder" 1 again and shows the matching rows', async () => {
+    await sortedByUpdate()
     await tap(barButton('筛选'))
     await tap(filterChip('选修'))
     await tap(filterChip('已结课'))
@@ -138,6 +151,7 @@ describe('a search from the course list', () => {
   })
 
   it('the tree sends a leaf as "knowLedge", a deeper "全部" as "knowledgeLabelPid", the root "全部" neither', async () => {
+    await openResults('course', '管理')
     await tap(barButton('全部'))
     await tap(treeNode(0, '管理能力'))
     await tap(treeNode(1, '项目管理'))
@@ -160,6 +174,7 @@ describe('a search from the course list', () => {
   })
 
   it('tapping the dimmed backdrop closes a panel and sends nothing', async () => {
+    await openResults('course', '管理')
     const before = filter(1).length
     await tap(barButton('综合排序'))
     await topPage(s.page).locator('[data-testid="panel-dim"]').first().click({ position: { x: 200, y: 500 } })
@@ -168,6 +183,7 @@ describe('a search from the course list', () => {
   })
 
   it('a hit opens its course page', async () => {
+    await openResults('course', '管理')
     await soon(() => rowTitles()).toContain('项目管理基础')
     await tap(resultPage().locator('.course-tile', { hasText: '项目管理基础' }))
     await soon(() => path(s.page)).toBe('/course/home_search/home_search_result/course_details')
@@ -177,6 +193,11 @@ describe('a search from the course list', () => {
   })
 
   it('the back arrow reloads the words: the history shows the search and can be cleared', async () => {
+    await signInAndOpen('/course/home_search?from=course')
+    await field(s.page, '搜索课程').fill('管理')
+    await tap(button(s.page, '搜索'))
+    await soon(() => path(s.page)).toBe('/course/home_search/home_search_result')
+    await soon(() => rowTitles()).toContain('项目管理基础')
     clearLog()
     await tap(topPage(s.page).getByLabel('返回'))
     await soon(() => path(s.page)).toBe('/course/home_search')
@@ -187,7 +208,7 @@ describe('a search from the course list', () => {
     await tap(topPage(s.page).getByLabel('删除搜索历史'))
     const alert = s.page.locator('ion-alert')
     await expect.poll(() => alert.innerText()).toContain('确认删除全部搜索历史记录吗？')
-    await alert.getByRole('button', { name: '确认' }).click()
+    await tap(alert.getByRole('button', { name: '确认' }))
     await soon(() => sent('/study/app/v1/search', 'DELETE')).toEqual([{ searchType: '1' }])
     await soon(() => shown(s.page, '搜索历史').count()).toBe(0)
     await shown(s.page, '热门搜索').waitFor()
@@ -214,12 +235,15 @@ describe('a search from the home tab', () => {
   })
 
   it('page 2 comes after a full page 1', async () => {
+    await openResults('', '')
+    await soon(() => rowTitles().then((r) => r.length)).toBeGreaterThanOrEqual(10)
     await resultPage().locator('.course-tile').nth(9).scrollIntoViewIfNeeded()
     await soon(() => filter(1).map((q) => q.pageNo)).toEqual(['1', '2'])
     expect(filter(1)[1]).toEqual({ pageNo: '2', pageSize: '10', keyword: '', searchType: '5' })
   })
 
   it('choices on the course page, a panel open on the trainings page closed by switching, and the course choices back', async () => {
+    await openResults('', '')
     await tap(barButton('综合排序'))
     await tap(sortOption('更新时间排序'))
     await soon(() => last(1).sortOrder).toBe('2')
@@ -250,6 +274,7 @@ describe('a search from the home tab', () => {
   })
 
   it('the documents page: a leaf sends "knowledgeLabelId", a document hit records its history entry before its page opens', async () => {
+    await openResults('', '')
     await tap(topPage(s.page).getByRole('tab', { name: '资料库' }))
     await soon(() => filter(4)[0]).toEqual({ pageNo: '1', pageSize: '10', keyword: '', searchType: '5' })
     await barButton('发布年份').waitFor()
@@ -311,7 +336,7 @@ describe('a search from the training list and from the library', () => {
     await tap(barButton('2022'))
     const sheet = s.page.locator('ion-modal.orv-picker-sheet')
     await expect.poll(() => sheet.innerText()).toContain('选择发布年份')
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     const year = String(new Date().getFullYear())
     await soon(() => last(4).publishYear).toBe(year)
     await barButton(year).waitFor()

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoPassword, demoPhone } from '../../fake-backend/seed/users'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
-import { seedSignedOut } from './support/signedIn'
+import { seedSignedIn, seedSignedOut } from './support/signedIn'
 import { button, expectToast, path, settled, shown, tap, topPage } from './support/ui'
 import { signIn } from './support/account'
 
@@ -41,14 +41,39 @@ async function stackPages(page: Page): Promise<string> {
 
 describe('home content', () => {
   const s = sessionForFile(seedSignedOut)
+  // No walk's page may open a browser dialog.
   const dialogs: string[] = []
-
-  it('sign-in lands on the home tab with banners, the latest news and the unread count', async () => {
-    const { page } = s
-    page.on('dialog', (d) => {
+  beforeAll(() => {
+    s.page.on('dialog', (d) => {
       dialogs.push(d.message())
       void d.dismiss()
     })
+  })
+
+  /** Signed in, the home tab with its unread count, as after a sign-in. */
+  async function openHome(): Promise<void> {
+    await seedSignedIn(s)
+    await s.open('/home')
+    await soon(() => badge(s.page).textContent()).toBe('5')
+  }
+
+  /** The news columns, opened from the home tab's "更多". */
+  async function openNewsColumns(): Promise<void> {
+    await openHome()
+    await tap(shown(s.page, '更多'))
+    await shown(s.page, '资讯').waitFor()
+  }
+
+  /** The body of the hostile news item of the second column. */
+  async function openHostileNews(): Promise<void> {
+    await openNewsColumns()
+    await tap(topPage(s.page).getByRole('tab', { name: '安全快讯' }))
+    await tap(shown(s.page, '警惕钓鱼邮件：识别网络诈骗'))
+    await soon(() => path(s.page)).toBe('/news/news_detail')
+  }
+
+  it('sign-in lands on the home tab with banners, the latest news and the unread count', async () => {
+    const { page } = s
     await s.open('/sign-in')
     s.backend.requests.length = 0
     await signIn(page, demoPhone, demoPassword)
@@ -80,6 +105,7 @@ describe('home content', () => {
 
   it('a banner tap opens the browser with its title and address', async () => {
     const { page } = s
+    await openHome()
     await tap(homeTab(page).getByRole('region', { name: '首页轮播图' }).locator('swiper-slide').first())
     await soon(() => path(page)).toBe('/browser')
     const q = new URL(page.url()).searchParams
@@ -91,6 +117,7 @@ describe('home content', () => {
 
   it('reading a notice takes its dot away and lowers the badge back on the home tab', async () => {
     const { page } = s
+    await openHome()
     s.backend.requests.length = 0
     await tap(topPage(page).getByRole('button', { name: '消息 5 条未读' }))
     await shown(page, '消息中心').waitFor()
@@ -119,6 +146,7 @@ describe('home content', () => {
 
   it('the news columns load when first shown, page by page, without repeating an item', async () => {
     const { page } = s
+    await openHome()
     s.backend.requests.length = 0
     await tap(shown(page, '更多'))
     await shown(page, '资讯').waitFor()
@@ -146,8 +174,7 @@ describe('home content', () => {
 
   it('a hostile body shows its text, pictures and table and runs nothing', async () => {
     const { page } = s
-    await tap(shown(page, '警惕钓鱼邮件：识别网络诈骗'))
-    await soon(() => path(page)).toBe('/news/news_detail')
+    await openHostileNews()
     await shown(page, '日期：2024-11-16').waitFor()
     await shown(page, '来源：信息中心').waitFor()
     const frame = topPage(page).frameLocator('iframe[title="资讯正文"]')
@@ -172,6 +199,7 @@ describe('home content', () => {
 
   it('the report form returns once after its toast, and not past the page under it when the user went back first', async () => {
     const { page } = s
+    await openHostileNews()
     await tap(topPage(page).getByLabel('举报', { exact: true }).first())
     await shown(page, '举报描述').waitFor()
     const done = button(page, '完成')
@@ -201,9 +229,7 @@ describe('home content', () => {
 
   it('a news row of the home tab opens the same news page', async () => {
     const { page } = s
-    await back(page)
-    await back(page)
-    await soon(() => path(page)).toBe('/home')
+    await openHome()
     await tap(homeTab(page).locator('.news-row').filter({ hasText: '集团召开年度工作会议' }))
     await soon(() => path(page)).toBe('/home_news')
     await shown(page, '集团召开年度工作会议').waitFor()
@@ -215,6 +241,7 @@ describe('home content', () => {
   })
   it('the "more applications" page shows its two grids and an entry opens its screen', async () => {
     const { page } = s
+    await seedSignedIn(s)
     await s.open('/apps')
     await shown(page, '更多应用').waitFor()
     await shown(page, '首页应用(2/7)').waitFor()

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 
 // Buttons, badges and tiles on the gallery.
 
 describe('buttons, badges and tiles', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  const s = sessionForFile()
 
   it('the captcha image is fetched anew on each tap', async () => {
     await s.page.goto(`${s.backend.url}/gallery.html?section=buttons`)

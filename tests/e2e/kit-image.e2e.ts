@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 
 // The network image's disk cache (SQLite index in a worker, bytes in OPFS).
 
@@ -8,9 +9,8 @@ const picture = Buffer.from(
 )
 
 describe('network image disk cache', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
+  const s = sessionForFile()
+  beforeAll(() => {
     // Answers that the browser may not keep, so only the app's own cache can spare a request.
     s.backend.add('GET', '/kit/cover.svg', () => ({
       status: 200,
@@ -18,9 +18,6 @@ describe('network image disk cache', () => {
       contentType: 'image/svg+xml',
       headers: { 'Cache-Control': 'no-store' },
     }), false)
-  })
-  afterAll(async () => {
-    await s.close()
   })
 
   const requests = () => s.backend.requests.filter((r) => r.path === '/kit/cover.svg').length

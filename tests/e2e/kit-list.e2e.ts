@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 
 // The refreshable list of the gallery: pages, end of the list, failures and retries.
 
 describe('refreshable list', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  const s = sessionForFile()
 
   const requests = () => s.page.getByTestId('requests').innerText()
   const open = (query: string) => s.page.goto(`${s.backend.url}/gallery.html?section=list&${query}`)
@@ -72,13 +67,19 @@ describe('refreshable list', () => {
   it('keeps the rendered rows bounded in a long list', async () => {
     await s.page.goto(`${s.backend.url}/gallery.html?section=long-list`)
     await s.page.locator('[data-course="1"]').waitFor()
-    for (let i = 0; i < 10; i++) {
-      await s.page.mouse.wheel(0, 3000)
-      await s.page.waitForTimeout(50)
-    }
+    // Ten turns of the wheel over the list at least, on until the first row has left (a busy machine scrolls late).
+    const list = (await s.page.locator('[data-course="1"]').boundingBox())!
+    await s.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+    let turns = 0
+    await expect
+      .poll(async () => {
+        await s.page.mouse.wheel(0, 3000)
+        turns += 1
+        return turns >= 10 && (await s.page.locator('[data-course="1"]').count()) === 0
+      }, { timeout: 15_000 })
+      .toBe(true)
     const rows = await s.page.locator('.orv-paged-row').count()
     expect(rows).toBeGreaterThan(5)
     expect(rows).toBeLessThan(40)
-    expect(await s.page.locator('[data-course="1"]').count()).toBe(0)
   })
 })

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 
 // The widget gallery's status section: the loading wrap and the status pages.
 
 describe('loading wrap and status pages', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  const s = sessionForFile()
 
   const wrap = () => s.page.getByTestId('wrap')
   const press = (label: string) => s.page.getByRole('button', { name: label, exact: true }).first().click()

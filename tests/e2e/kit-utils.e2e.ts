@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { phoneContext, uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 
 // Toast, confirmation dialog, wheel picker and busy indicator on the gallery.
 
 describe('toasts and dialogs', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-  })
-  afterAll(async () => {
-    await s.close()
-  })
+  const s = sessionForFile()
 
   const log = () => s.page.getByTestId('log').innerText()
   const open = () => s.page.goto(`${s.backend.url}/gallery.html?section=utils`)
@@ -59,9 +54,10 @@ describe('toasts and dialogs', () => {
   })
 
   it('shows a toast in the middle that completes after two seconds', async () => {
-    // Last in this file: the clock is the whole context's; from here it stands
-    // still and moves only by runFor.
-    const page = await s.context.newPage()
+    // A profile of its own: the clock is the whole context's, and from here it stands still and moves only by runFor.
+    const context = await phoneContext(s.browser)
+    onTestFinished(() => context.close())
+    const page = await context.newPage()
     await page.clock.install()
     await page.goto(`${s.backend.url}/gallery.html?section=utils`)
     await page.clock.pauseAt(Date.now() + 1000)
@@ -74,6 +70,5 @@ describe('toasts and dialogs', () => {
     expect(await pageLog()).not.toContain('提示完成')
     await page.clock.runFor(1)
     await expect.poll(pageLog).toContain('提示完成 true')
-    await page.close()
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
@@ -12,8 +12,10 @@ const docsPath = '/study/app/v1/search/filter/4'
 const categoriesPath = '/train/app/v1/knowledge/category/3'
 
 describe('document library', () => {
-  const s = sessionForFile(async (session) => {
-    await seedSignedIn(session)
+  const s = sessionForFile(seedSignedIn)
+  // A phone on its mobile network: each download and preview asks first.
+  beforeAll(async () => {
+    await s.page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'cellular' }, configurable: true }))
   })
 
   const requests = (path: string) => s.backend.requests.filter((r) => r.path === path)
@@ -23,16 +25,15 @@ describe('document library', () => {
   const lastFirstPage = () => pageQueries().filter((q) => q.pageNo === '1').at(-1)
   const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
-  /** Accepts the Wi-Fi question when this browser does not count as Wi-Fi. */
-  async function confirmIfAsked(page: Page, text: string): Promise<void> {
+  /** Accepts the question off Wi-Fi, which holds `text`. */
+  async function confirmAsked(page: Page, text: string): Promise<void> {
     const alert = page.locator('ion-alert').filter({ hasText: text })
-    await alert.waitFor({ timeout: 1500 }).catch(() => undefined)
-    if ((await alert.count()) > 0) await alert.getByRole('button', { name: '确认' }).click()
+    await alert.waitFor()
+    await tap(alert.getByRole('button', { name: '确认' }))
+    await expect.poll(() => alert.count()).toBe(0)
   }
 
   async function openLibrary(): Promise<void> {
-    s.backend.reset()
-    await seedSignedIn(s)
     await s.open('/library')
     await shown(s.page, '安全生产管理制度').waitFor()
   }
@@ -125,7 +126,7 @@ describe('document library', () => {
     await soon(() => sheet.innerText()).toContain('选择发布年份')
     await sheet.locator('ion-picker-column-option', { hasText: '2021' }).click()
     await expect.poll(() => sheet.locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value)).not.toBe(0)
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await soon(() => lastFirstPage()?.publishYear).toBe('2021')
     await shown(page, '2021').waitFor()
     await tap(button(page, '财务制度'))
@@ -140,8 +141,6 @@ describe('document library', () => {
 
   it('a failed first category load shows "刷新"; it starts again with the categories', async () => {
     const { page } = s
-    s.backend.reset()
-    await seedSignedIn(s)
     s.backend.faults.add({ kind: 'status', path: categoriesPath, status: 500, count: 1 })
     await s.open('/library')
     await tap(button(page, '刷新'))
@@ -168,7 +167,7 @@ describe('document library', () => {
     const options = sheet.locator('ion-picker-column-option')
     await options.nth(1).click()
     await expect.poll(() => sheet.locator('ion-picker-column').evaluate((c) => (c as HTMLIonPickerColumnElement).value)).toBe(1)
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await expectToast(page, '收藏成功!')
     await soon(() => button(page, '收藏').getAttribute('aria-pressed')).toBe('true')
     const collects = () => requests('/study/app/v1/collect').map((r) => JSON.parse(r.bodyText) as Record<string, string>)
@@ -184,7 +183,7 @@ describe('document library', () => {
     s.backend.faults.add({ kind: 'body', path: '/study/app/v1/collect', body: '{"status":"OK","data":null}', count: 1 })
     await tap(button(page, '收藏'))
     await soon(() => sheet.innerText()).toContain('选择收藏夹')
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await expectToast(page, '收藏失败，请重试.')
     expect(await button(page, '收藏').getAttribute('aria-pressed')).toBe('false')
     await toastsGone(page)
@@ -192,7 +191,7 @@ describe('document library', () => {
     await tap(button(page, '花费15积分解锁下载'))
     const alert = page.locator('ion-alert')
     await soon(() => alert.innerText()).toContain('是否花费15积分解锁下载？')
-    await alert.getByRole('button', { name: '确认' }).click()
+    await tap(alert.getByRole('button', { name: '确认' }))
     await expectToast(page, '解锁成功!')
     await button(page, '下载文件').waitFor()
     expect(requests('/study/app/v1/user/unlock/3/315')).toHaveLength(1)
@@ -205,7 +204,7 @@ describe('document library', () => {
     await chooseDownloads(page)
     await openDocument(page, '考勤打卡操作指引')
     await tap(button(page, '在线预览'))
-    await confirmIfAsked(page, '当前处于非wifi环境下，是否前往预览？')
+    await confirmAsked(page, '当前处于非wifi环境下，是否前往预览？')
     await soon(() => new URL(page.url()).pathname).toBe('/library_detail/browser')
     const q = query(page)
     expect(q.get('docId')).toBe('338')
@@ -221,7 +220,7 @@ describe('document library', () => {
     await chooseDownloads(page)
     await openDocument(page, '考勤制度培训课件')
     await tap(button(page, '下载文件'))
-    await confirmIfAsked(page, '文件大小为3.00M, 是否下载？')
+    await confirmAsked(page, '文件大小为3.00M, 是否下载？')
     const bar = topPage(page).getByRole('progressbar')
     const share = async () => Number(await bar.getAttribute('aria-valuenow'))
     await soon(share).toBeGreaterThan(0)
@@ -238,8 +237,11 @@ describe('document library', () => {
     expect(await page.locator('ion-alert').count()).toBe(0)
     expect(await storedFiles()).toContain('/DOCUMENTS/download/考勤制度培训课件.pptx')
 
-    // In the browser build "打开文件" hands the saved bytes to the browser.
-    const [download] = await Promise.all([page.waitForEvent('download'), tap(button(page, '打开文件'))])
+    // In the browser build "打开文件" hands the saved bytes to the browser; off Wi-Fi it asks again first.
+    const opened = page.waitForEvent('download')
+    await tap(button(page, '打开文件'))
+    await confirmAsked(page, '文件大小为3.00M, 是否下载？')
+    const download = await opened
     expect(download.suggestedFilename()).toBe('考勤制度培训课件.pptx')
     expect(uncaught(s.logs)).toEqual([])
   })
@@ -250,10 +252,10 @@ describe('document library', () => {
     await chooseDownloads(page)
     await openDocument(page, '../../x')
     await tap(button(page, '下载文件'))
-    await confirmIfAsked(page, '是否下载？')
+    await confirmAsked(page, '是否下载？')
     const done = page.locator('ion-alert').filter({ hasText: '文件下载完成，是否直接打开？' })
     await done.waitFor()
-    await done.getByRole('button', { name: '取消' }).click()
+    await tap(done.getByRole('button', { name: '取消' }))
     await button(page, '打开文件').waitFor()
     const files = await storedFiles()
     expect(files).toContain('/DOCUMENTS/download/_.._x.pdf')
@@ -262,8 +264,8 @@ describe('document library', () => {
     await tap(topPage(page).getByLabel('返回'))
     await openDocument(page, '考勤打卡操作指引')
     await tap(button(page, '下载文件'))
-    await confirmIfAsked(page, '文件大小为未知, 是否下载？')
-    await page.locator('ion-alert').filter({ hasText: '文件下载完成' }).getByRole('button', { name: '取消' }).click()
+    await confirmAsked(page, '文件大小为未知, 是否下载？')
+    await tap(page.locator('ion-alert').filter({ hasText: '文件下载完成' }).getByRole('button', { name: '取消' }))
     await button(page, '打开文件').waitFor()
     expect(await storedFiles()).toContain('/DOCUMENTS/download/考勤打卡操作指引.docx')
   })
@@ -274,7 +276,7 @@ describe('document library', () => {
     await chooseDownloads(page)
     await openDocument(page, '考勤机安装图纸')
     await tap(button(page, '下载文件'))
-    await confirmIfAsked(page, '文件大小为8.00M, 是否下载？')
+    await confirmAsked(page, '文件大小为8.00M, 是否下载？')
     await expectToast(page, '下载失败,请重试.')
     await button(page, '下载文件').waitFor()
     const files = await storedFiles()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng, blankRaster } from '../../fake-backend/image/png'
 import { ScoreInfo } from '../../src/app/data/models/ScoreInfo'
@@ -21,7 +21,7 @@ async function confirmText(page: Page): Promise<string> {
 }
 
 async function alertButton(page: Page, name: string): Promise<void> {
-  await page.locator('ion-alert').last().getByRole('button', { name, exact: true }).click()
+  await tap(page.locator('ion-alert').last().getByRole('button', { name, exact: true }))
   await soon(() => page.locator('ion-alert').count()).toBe(0)
 }
 
@@ -61,6 +61,7 @@ describe('personal centre', () => {
 
   it('the profile shows its seven rows', async () => {
     const { page } = s
+    await s.open('/me')
     await tap(button(page, '个人信息'))
     await soon(() => path(page)).toBe('/me_info')
     await shown(page, 'Orvanta 演示公司').waitFor()
@@ -81,6 +82,7 @@ describe('personal centre', () => {
 
   it('settings: the Wi-Fi warning switch is stored and shown again off', async () => {
     const { page } = s
+    await s.open('/me')
     await tap(button(page, '设置'))
     await soon(() => path(page)).toBe('/me_setting')
     const toggle = topPage(page).getByRole('switch', { name: '开启非WIFI播放提醒' })
@@ -95,14 +97,16 @@ describe('personal centre', () => {
 
   it('the switch decides whether a lesson tap on a mobile network asks first', async () => {
     const { page } = s
-    // A phone on its mobile network, from the next page load on.
-    await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'cellular' }, configurable: true }))
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.SharedPreferencesKey.alertOnWife', 'false'))
+    // A phone on its mobile network, from the next page load on, for this walk only.
+    const cellular = await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'cellular' }, configurable: true }))
+    onTestFinished(() => cellular.dispose())
     const tapLesson = async () => {
       await s.open('/course_details?courseId=111')
       await tap(topPage(page).getByRole('tab', { name: '目录' }))
       await tap(topPage(page).locator('.chapter', { hasText: '第一章 课程导入' }).getByText('第1节 概述', { exact: true }))
     }
-    // Off (the walk above): the lesson opens at once.
+    // Off: the lesson opens at once.
     await tapLesson()
     await topPage(page).locator('.media').waitFor()
     expect(await page.locator('ion-alert').count()).toBe(0)
@@ -123,6 +127,8 @@ describe('personal centre', () => {
 
   it('settings: the service line sheet stays until "取消"; "修改密码" opens the password change', async () => {
     const { page } = s
+    await s.open('/me')
+    await tap(button(page, '设置'))
     await tap(topPage(page).getByRole('button', { name: /^联系客服/ }))
     const call = topPage(page).getByRole('link', { name: '拨打 400-800-2300' })
     await call.waitFor()
@@ -163,6 +169,7 @@ describe('personal centre', () => {
 
   it('feedback: written with two screenshots, sent, listed first and opened with its pictures', async () => {
     const { page } = s
+    await s.open('/me')
     await tap(shown(page, '意见反馈'))
     await soon(() => path(page)).toBe('/me_suggestion')
     await shown(page, '视频播放偶尔卡顿，希望优化。').waitFor()
@@ -178,7 +185,7 @@ describe('personal centre', () => {
     await tap(shown(page, '选择反馈类型'))
     const sheet = page.locator('ion-modal.orv-picker-sheet')
     await sheet.getByText('学习相关', { exact: true }).click()
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await shown(page, '学习相关').waitFor()
     await tap(button(page, '提交'))
     await expectToast(page, '请填写反馈内容！')
@@ -244,7 +251,8 @@ describe('personal centre', () => {
 
   it('feedback details of an answered one show the reply', async () => {
     const { page } = s
-    // The seeded feedbacks follow the new one; the first seeded one is answered and has a picture.
+    await s.open('/me_suggestion')
+    // The first seeded feedback is answered and has a picture.
     await tap(topPage(page).getByRole('button', { name: /视频播放偶尔卡顿/ }).first())
     await shown(page, '感谢您的反馈，我们已记录并将在后续版本中改进。').waitFor()
     await topPage(page).getByText('信件回复').waitFor()
@@ -257,7 +265,6 @@ describe('personal centre', () => {
     ['fails', 500],
   ])('sign-out when the revocation %s: back at sign-in, tokens and phone gone', async (_case, status) => {
     const { page } = s
-    token = await seedSignedIn(s)
     if (status) s.backend.faults.add({ kind: 'status', path: '/auth/token/logout', status, count: 1 })
     await s.open('/me')
     await tap(button(page, '设置'))

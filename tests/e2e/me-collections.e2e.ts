@@ -32,7 +32,15 @@ const folder = (page: Page, name: string) =>
 async function confirm(page: Page, message: string): Promise<void> {
   const alert = page.locator('ion-alert')
   await expect.poll(() => alert.innerText()).toContain(message)
-  await alert.getByRole('button', { name: '确认' }).click()
+  await tap(alert.getByRole('button', { name: '确认' }))
+}
+
+/** The collections, with 商务礼仪规范 collected into 稍后再学 on its page. */
+async function openWithCollectedCourse(page: Page): Promise<void> {
+  await collectCourse(2, 102)
+  s.backend.requests.length = 0
+  await s.open('/me_collect_detail')
+  await expect.poll(() => folder(page, '稍后再学').locator('.count').innerText()).toBe('3')
 }
 
 async function reloadBySearch(page: Page): Promise<void> {
@@ -43,10 +51,7 @@ async function reloadBySearch(page: Page): Promise<void> {
 describe('collections', () => {
   it('a course collected on its page appears in its folder and opens its page', async () => {
     const { page } = s
-    await collectCourse(2, 102)
-    s.backend.requests.length = 0
-    await s.open('/me_collect_detail')
-    await expect.poll(() => folder(page, '稍后再学').locator('.count').innerText()).toBe('3')
+    await openWithCollectedCourse(page)
     await shown(page, '商务礼仪规范').waitFor()
     // The course tab alone loads; the document tab has not been shown.
     expect(requests('GET', '/mine/app/v1/select').map((r) => r.rawQuery)).toEqual(['collectType=1'])
@@ -59,11 +64,13 @@ describe('collections', () => {
 
   it('the document tab loads when first shown and lists the document folders', async () => {
     const { page } = s
+    await s.open('/me_collect_detail')
+    await shown(page, '必学课程').waitFor()
     await tap(topPage(page).getByRole('tab', { name: '知识' }))
     await shown(page, '常用资料').waitFor()
     await shown(page, '制度汇编').waitFor()
-    // The collections' course tab, the course page opened above (its folder picker), then this tab.
-    expect(requests('GET', '/mine/app/v1/select').map((r) => r.rawQuery)).toEqual(['collectType=1', 'collectType=1', 'collectType=3'])
+    // The collections' course tab, then this tab.
+    expect(requests('GET', '/mine/app/v1/select').map((r) => r.rawQuery)).toEqual(['collectType=1', 'collectType=3'])
     await tap(topPage(page).getByRole('tab', { name: '课程' }))
     await shown(page, '必学课程').waitFor()
     // The pages slide back to the course tab; the next walk starts once they rest there.
@@ -72,6 +79,7 @@ describe('collections', () => {
 
   it('a folder is created with its checks, renamed, filled, emptied and deleted', async () => {
     const { page } = s
+    await s.open('/me_collect_detail')
     await tap(button(page, '新建收藏夹'))
     await expect.poll(() => path(page)).toBe('/me_collect_detail/me_collect_add')
     await shown(page, '创建').waitFor()
@@ -84,7 +92,7 @@ describe('collections', () => {
     await tap(shown(page, '选择类型'))
     const sheet = page.locator('ion-modal.orv-picker-sheet')
     await expect.poll(() => sheet.innerText()).toContain('选择收藏类型')
-    await sheet.getByRole('button', { name: '确认' }).click()
+    await tap(sheet.getByRole('button', { name: '确认' }))
     await shown(page, '课程').waitFor()
     await toastsGone(page)
     await tap(button(page, '完成'))
@@ -149,9 +157,7 @@ describe('collections', () => {
 
   it('an entry leaves its folder from its own sheet', async () => {
     const { page } = s
-    await settled(page)
-    // The folder's deletion showed the same text; the toast looked for is this entry's own.
-    await toastsGone(page)
+    await openWithCollectedCourse(page)
     await tap(folder(page, '稍后再学').getByRole('button', { name: '商务礼仪规范 更多' }))
     await tap(shown(page, '取消收藏'))
     await confirm(page, '是否取消收藏？')

@@ -9,9 +9,7 @@ import { button, expectToast, field, path, query, shown, tap, topPage } from './
 
 // The study history (with ids past 2^53) and the points centre with its details and rules.
 
-const s = sessionForFile(async (session) => {
-  await seedSignedIn(session)
-})
+const s = sessionForFile(seedSignedIn)
 
 const requests = (method: string, p: string) => s.backend.requests.filter((r) => r.method === method && r.path === p)
 const params = (rawQuery: string) => Object.fromEntries(new URLSearchParams(rawQuery))
@@ -19,6 +17,12 @@ const params = (rawQuery: string) => Object.fromEntries(new URLSearchParams(rawQ
 /** The page of the shown tab of the history. */
 const tabPage = (page: Page, title: string) => topPage(page).locator(`.history-page[data-tab="${title}"]`)
 const dayTexts = (page: Page, title: string) => tabPage(page, title).locator('.day-text').allInnerTexts()
+
+/** The history with the ids past 2^53 that a large backend gives. */
+async function openHistory(): Promise<void> {
+  s.backend.ids64 = true
+  await s.open('/me_history')
+}
 
 async function search(page: Page, text: string): Promise<void> {
   await field(page, '搜索历史记录').fill(text)
@@ -28,9 +32,7 @@ async function search(page: Page, text: string): Promise<void> {
 describe('study history', () => {
   it('lists the course days; a search narrows it; an entry opens its course with the exact id', async () => {
     const { page } = s
-    s.backend.ids64 = true
-    s.backend.requests.length = 0
-    await s.open('/me_history')
+    await openHistory()
     await expect.poll(() => dayTexts(page, '课程')).toEqual(expect.arrayContaining(['2024-12-28', '2024-12-27', '2024-12-26']))
     expect(requests('GET', '/mine/app/v1/history').map((r) => params(r.rawQuery))).toEqual([{ historyType: '1' }])
 
@@ -49,6 +51,7 @@ describe('study history', () => {
 
   it('a document entry records the opening, then opens its page', async () => {
     const { page } = s
+    await openHistory()
     await tap(topPage(page).getByRole('tab', { name: '知识' }))
     await expect.poll(() => dayTexts(page, '知识')).toContain('2024-12-28')
     const doc = tabPage(page, '知识').locator('.doc-card').first()
@@ -66,6 +69,7 @@ describe('study history', () => {
 
   it('select-all and delete remove the course entries, sending the exact 64-bit ids', async () => {
     const { page } = s
+    await openHistory()
     await tap(topPage(page).getByRole('tab', { name: '课程' }))
     await tap(button(page, '管理'))
     await shown(page, '完成').waitFor()
@@ -80,21 +84,19 @@ describe('study history', () => {
     await tap(remove)
     const alert = page.locator('ion-alert')
     await expect.poll(() => alert.innerText()).toContain('确认删除选中历史记录吗？')
-    await alert.getByRole('button', { name: '确认' }).click()
+    await tap(alert.getByRole('button', { name: '确认' }))
     await expectToast(page, '历史记录删除成功！')
     await shown(page, '暂无内容').waitFor()
     const deletion = requests('DELETE', '/mine/app/v1/history')
     expect(deletion.map((r) => params(r.rawQuery).ids)).toEqual([sent.join(',')])
     // The manage mode stays on after the deletion.
     await shown(page, '完成').waitFor()
-    s.backend.ids64 = false
   })
 })
 
 describe('points', () => {
   it('the points centre shows the demo user\'s level, sign-in days and tasks', async () => {
     const { page } = s
-    s.backend.requests.length = 0
     await s.open('/me_score')
     await shown(page, '我的段位：白银学员').waitFor()
     await shown(page, '268').waitFor()
@@ -118,6 +120,7 @@ describe('points', () => {
     ['可用积分', '2', '可用积分明细', '-20'],
   ])('"%s" opens the details of type %s with their rows, the newest first', async (label, type, title, first) => {
     const { page } = s
+    await s.open('/me_score')
     await tap(topPage(page).getByRole('button', { name: new RegExp(label) }))
     await expect.poll(() => path(page)).toBe('/me_score/me_score_detail')
     expect(query(page).get('type')).toBe(type)
@@ -149,7 +152,6 @@ describe('points', () => {
 
   it('a hostile type in the address reaches no other endpoint', async () => {
     const { page } = s
-    s.backend.requests.length = 0
     await s.open(`/me_score_detail?type=${encodeURIComponent('../../display')}`)
     await shown(page, '暂无内容').waitFor()
     const api = s.backend.requests.filter((r) => r.path.startsWith('/mine/') || r.path.startsWith('/train/'))

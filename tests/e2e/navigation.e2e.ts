@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { afterAll, describe, expect, it } from 'vitest'
+import { uncaught, type AppSession } from './support/harness'
+import { sessionForFile } from './support/session'
 import { seedSignedIn, seedSignedOut } from './support/signedIn'
+import { tap, topPage } from './support/ui'
 
 // What the e2e build exposes for driving the navigation operations as a screen would.
 type Exposed = { Routes: Record<string, (...args: unknown[]) => Promise<unknown>> }
@@ -49,17 +51,13 @@ async function call(s: AppSession, operation: string, ...args: unknown[]): Promi
 }
 
 async function tapBack(s: AppSession): Promise<void> {
-  await s.page.locator('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').last().getByLabel('返回').click()
+  await tap(topPage(s.page).getByLabel('返回'))
 }
 
 describe('navigation', () => {
-  let s: AppSession
-  beforeAll(async () => {
-    s = await startSession()
-  })
-  afterAll(async () => {
+  const s = sessionForFile()
+  afterAll(() => {
     expect(uncaught(s.logs)).toEqual([])
-    await s.close()
   })
 
   describe('signed out', () => {
@@ -127,10 +125,10 @@ describe('navigation', () => {
       const labels = await s.page.locator('.orv-tab-item').allInnerTexts()
       expect(labels.map((l) => l.trim())).toEqual(['练习', '学习', '', '资料库', '我的'])
 
-      await s.page.getByRole('tab', { name: '练习' }).click()
+      await tap(s.page.getByRole('tab', { name: '练习' }))
       await soon(() => location(s)).toBe('/practice')
       await practiceShown(s)
-      await s.page.getByRole('tab', { name: '首页' }).click()
+      await tap(s.page.getByRole('tab', { name: '首页' }))
       await soon(() => topTitle(s)).toBe('首页')
       expect(await s.page.locator('.orv-tab-stack').count()).toBe(2)
     })

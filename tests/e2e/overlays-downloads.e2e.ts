@@ -1,31 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 
 // The download manager in a browser: a streaming fetch written through the
 // file system plugin, against the fake backend's files.
 
-let s: AppSession
-let page: Page
+const s = sessionForFile()
 const folder = '/DOCUMENTS/download'
 const MB = 1024 * 1024
 
-beforeAll(async () => {
-  s = await startSession()
-  page = s.page
+// The development page of the same origin, signed in as user 42 (a walk's own profile and files).
+beforeEach(async () => {
   const { access_token } = s.backend.tokens.issue('42', '13800138000')
   await s.open(`/panels.html?token=${access_token}&userId=42`)
-})
-
-afterAll(async () => {
-  await s.close()
 })
 
 const fileRequests = (path: string) => s.backend.requests.filter((r) => r.path === path)
 
 describe('DownloadManager in a browser', () => {
   it('downloads 20 MB with rising progress; a second call starts no transfer and a re-attached callback receives the rest', async () => {
-    const result = await page.evaluate(async (folder) => {
+    const result = await s.page.evaluate(async (folder) => {
       const hooks = window.orvantaPanels!.downloads
       const manager = hooks.manager()
       const url = `${location.origin}/api/files/big.bin`
@@ -68,7 +62,7 @@ describe('DownloadManager in a browser', () => {
   })
 
   it('a download cut half-way fails, leaves no file at the target and stays registered until removed', async () => {
-    const result = await page.evaluate(async (folder) => {
+    const result = await s.page.evaluate(async (folder) => {
       const hooks = window.orvantaPanels!.downloads
       const manager = hooks.manager()
       const url = `${location.origin}/api/files/broken.bin`
@@ -94,11 +88,11 @@ describe('DownloadManager in a browser', () => {
     expect(result.stillRegistered).toBe(true)
     expect(result.afterRemove).toBe(false)
     expect(result.size).toBeNull()
-    expect(result.entries).toEqual(['big.bin'])
+    expect(result.entries).toEqual([])
   })
 
   it('asks for a PDF under the signed-in user id and stores it', async () => {
-    const text = await page.evaluate(async (folder) => {
+    const text = await s.page.evaluate(async (folder) => {
       const hooks = window.orvantaPanels!.downloads
       await hooks.manager().tryDownloadFile(`${location.origin}/api/files/员工手册.pdf`, `${folder}/员工手册.pdf`, () => undefined)
       return hooks.readText(`${folder}/员工手册.pdf`)

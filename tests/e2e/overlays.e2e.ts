@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { startSession, uncaught, type AppSession } from './support/harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { uncaught } from './support/harness'
+import { sessionForFile } from './support/session'
 import { tapsTaken } from './support/ui'
 
 // The overlay panels, the option picker and the code field on a page of their own,
@@ -12,43 +12,56 @@ declare global {
   }
 }
 
-let s: AppSession
-let page: Page
+const s = sessionForFile()
 
-const calls = () => page.evaluate(() => [...window.orvantaPanels!.calls])
-const clearCalls = () => page.evaluate(() => void window.orvantaPanels!.calls.splice(0))
+const calls = () => s.page.evaluate(() => [...window.orvantaPanels!.calls])
+const clearCalls = () => s.page.evaluate(() => void window.orvantaPanels!.calls.splice(0))
 /** A button of the bar over the panels, pressed once the last panel has closed. */
 const bar = (name: string) => ({
   click: async () => {
-    await tapsTaken(page)
-    await page.locator('.bar__buttons button', { hasText: name }).click()
+    await tapsTaken(s.page)
+    await s.page.locator('.bar__buttons button', { hasText: name }).click()
   },
 })
 const openBody = '.panel-overlay__body:not([class*="leave"])'
 const columns = () =>
-  page.locator(`${openBody} [data-testid="type-column"]`).evaluateAll((cols) =>
+  s.page.locator(`${openBody} [data-testid="type-column"]`).evaluateAll((cols) =>
     cols.map((c) => [...c.querySelectorAll('button')].map((b) => b.textContent!.trim())),
   )
 const node = (column: number, name: string) =>
-  page.locator(`${openBody} [data-testid="type-column"]`).nth(column).getByRole('button', { name, exact: true })
+  s.page.locator(`${openBody} [data-testid="type-column"]`).nth(column).getByRole('button', { name, exact: true })
 /** A tap on the dimming layer below the panel. */
-const tapDim = () => page.mouse.click(195, 800)
+const tapDim = () => s.page.mouse.click(195, 800)
 
-beforeAll(async () => {
-  s = await startSession()
-  page = s.page
+// Each walk on a page of its own, signed in as user 42.
+beforeEach(async () => {
   const { access_token } = s.backend.tokens.issue('42', '13800138000')
   await s.open(`/panels.html?token=${access_token}&userId=42`)
-  await page.locator('[data-panel="searchType"]').waitFor({ state: 'attached' })
+  await s.page.locator('[data-panel="searchType"]').waitFor({ state: 'attached' })
 })
 
-afterAll(async () => {
-  await s.close()
-})
+/** In the open category tree, one node a column down to "破冰活动", whose column holds the leaves. */
+async function downToLeaves(): Promise<void> {
+  for (const [column, name] of [
+    [0, '管理能力'],
+    [1, '团队管理'],
+    [2, '团队建设'],
+    [3, '新团队组建'],
+    [4, '破冰活动'],
+  ] as const) {
+    await node(column, name).click()
+    await expect.poll(async () => (await columns()).length).toBe(column + 2)
+  }
+}
 
-beforeEach(async () => {
-  await clearCalls()
-})
+/** The category tree walked down to the leaf "案例研讨", six levels deep. */
+async function chooseDeepLeaf(): Promise<void> {
+  await bar('分类').click()
+  await downToLeaves()
+  await s.page.locator(`${openBody} .type-panel`).evaluate((el) => (el.scrollLeft = el.scrollWidth))
+  await node(5, '案例研讨').click()
+  await expect.poll(() => s.page.locator(openBody).count()).toBe(0)
+}
 
 describe('category panel', () => {
   it('loads level 0 with the bearer before it is first opened', async () => {
@@ -60,28 +73,21 @@ describe('category panel', () => {
   it('opens level after level to the right, scrolls sideways, and a leaf reports -1 then the node', async () => {
     await bar('分类').click()
     await expect.poll(columns).toEqual([['全部', '管理能力', '专业技能', '通用素质', '安全生产']])
-    for (const [column, name] of [
-      [0, '管理能力'],
-      [1, '团队管理'],
-      [2, '团队建设'],
-      [3, '新团队组建'],
-      [4, '破冰活动'],
-    ] as const) {
-      await node(column, name).click()
-      await expect.poll(async () => (await columns()).length).toBe(column + 2)
-    }
-    const row = page.locator(`${openBody} .type-panel`)
+    await downToLeaves()
+    const row = s.page.locator(`${openBody} .type-panel`)
     expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
     await row.evaluate((el) => (el.scrollLeft = el.scrollWidth))
     await node(5, '案例研讨').click()
     await expect.poll(calls).toEqual(['type -1', 'type 111111 allFlag=false selection=[2,2,2,2,2,2]'])
-    await expect.poll(() => page.locator(openBody).count()).toBe(0)
+    await expect.poll(() => s.page.locator(openBody).count()).toBe(0)
   })
 
   it('reopens with the levels and highlights of the last use; "全部" of column 0 resets to everything', async () => {
+    await chooseDeepLeaf()
+    await clearCalls()
     await bar('分类').click()
     await expect.poll(async () => (await columns()).length).toBe(6)
-    await expect(page.locator(`${openBody} .type-panel__node--selected`).count()).resolves.toBe(6)
+    await expect(s.page.locator(`${openBody} .type-panel__node--selected`).count()).resolves.toBe(6)
     await node(0, '全部').click()
     await expect.poll(calls).toEqual(['type -1', 'type 0 allFlag=true selection=[1]'])
     await bar('分类').click()
@@ -128,84 +134,90 @@ describe('category panel', () => {
 })
 
 describe('filter panel', () => {
-  const chip = (name: string) => page.locator(`${openBody} .filter-panel__chip`, { hasText: name })
+  const chip = (name: string) => s.page.locator(`${openBody} .filter-panel__chip`, { hasText: name })
 
   it('reports the picks as positions, then -1', async () => {
     await bar('筛选').click()
     await chip('必修').click()
     await chip('已结课').click()
-    await page.getByRole('button', { name: '点击搜索' }).click()
+    await s.page.getByRole('button', { name: '点击搜索' }).click()
     await expect.poll(calls).toEqual(['filter {"coursePriority":2,"finished":2,"learnStatus":0}', 'filter -1'])
   })
 
   it('"清空选项" clears the kept picks without a report and the panel stays open', async () => {
     await bar('筛选').click()
-    await expect.poll(() => page.locator(`${openBody} .filter-panel__chip--selected`).allTextContents()).toEqual(['必修', '已结课'])
-    await page.getByRole('button', { name: '清空选项' }).click()
-    await expect.poll(() => page.locator(`${openBody} .filter-panel__chip--selected`).count()).toBe(0)
+    await chip('必修').click()
+    await chip('已结课').click()
+    await s.page.getByRole('button', { name: '点击搜索' }).click()
+    await expect.poll(() => s.page.locator(openBody).count()).toBe(0)
+    await clearCalls()
+    await bar('筛选').click()
+    await expect.poll(() => s.page.locator(`${openBody} .filter-panel__chip--selected`).allTextContents()).toEqual(['必修', '已结课'])
+    await s.page.getByRole('button', { name: '清空选项' }).click()
+    await expect.poll(() => s.page.locator(`${openBody} .filter-panel__chip--selected`).count()).toBe(0)
     expect(await calls()).toEqual([])
-    await page.getByRole('button', { name: '点击搜索' }).click()
+    await s.page.getByRole('button', { name: '点击搜索' }).click()
     await expect.poll(calls).toEqual(['filter {"coursePriority":0,"finished":0,"learnStatus":0}', 'filter -1'])
   })
 
   it('a tap on the dimming layer left of the panel reports -1 only', async () => {
     await bar('筛选').click()
     await chip('学习中').click()
-    await page.mouse.click(30, 400)
+    await s.page.mouse.click(30, 400)
     await expect.poll(calls).toEqual(['filter -1'])
   })
 })
 
 describe('sort panel', () => {
-  const row = (name: string) => page.locator(`${openBody} .sort-panel__row`, { hasText: name })
+  const row = (name: string) => s.page.locator(`${openBody} .sort-panel__row`, { hasText: name })
 
   it('highlights the first order at first, reports a pick without -1 and keeps it', async () => {
     await bar('排序').click()
-    await expect.poll(() => page.locator(`${openBody} .sort-panel__row--selected`).allTextContents()).toEqual(['综合排序'])
+    await expect.poll(() => s.page.locator(`${openBody} .sort-panel__row--selected`).allTextContents()).toEqual(['综合排序'])
     await row('更新时间排序').click()
     await expect.poll(calls).toEqual(['sort 1'])
     await bar('排序').click()
-    await expect.poll(() => page.locator(`${openBody} .sort-panel__row--selected`).allTextContents()).toEqual(['更新时间排序'])
+    await expect.poll(() => s.page.locator(`${openBody} .sort-panel__row--selected`).allTextContents()).toEqual(['更新时间排序'])
     await tapDim()
     await expect.poll(calls).toEqual(['sort 1', 'sort -1'])
   })
 })
 
 describe('code field', () => {
-  const boxes = () => page.locator('.otp-pin-field__box').allTextContents()
+  const boxes = () => s.page.locator('.otp-pin-field__box').allTextContents()
 
   it('takes six digits only and hands the code over once', async () => {
-    await tapsTaken(page)
-    await page.locator('.otp-pin-field').click()
-    await page.keyboard.type('12ab3!4567')
+    await tapsTaken(s.page)
+    await s.page.locator('.otp-pin-field').click()
+    await s.page.keyboard.type('12ab3!4567')
     await expect.poll(boxes).toEqual(['1', '2', '3', '4', '5', '6'])
     await expect.poll(calls).toEqual(['otp 123456'])
-    expect(await page.locator('.otp-pin-field__input').inputValue()).toBe('123456')
+    expect(await s.page.locator('.otp-pin-field__input').inputValue()).toBe('123456')
     // The keyboard closed; typing again changes nothing.
-    await page.keyboard.type('9')
+    await s.page.keyboard.type('9')
     expect(await boxes()).toEqual(['1', '2', '3', '4', '5', '6'])
-    await page.locator('.otp-pin-field').click()
-    await page.keyboard.press('Backspace')
+    await s.page.locator('.otp-pin-field').click()
+    await s.page.keyboard.press('Backspace')
     await expect.poll(boxes).toEqual(['1', '2', '3', '4', '5', ''])
-    await page.keyboard.type('0')
+    await s.page.keyboard.type('0')
     await expect.poll(calls).toEqual(['otp 123456', 'otp 123450'])
   })
 })
 
 describe('option picker sheet', () => {
-  const sheet = () => page.locator('ion-modal.orv-option-picker-sheet')
+  const sheet = () => s.page.locator('ion-modal.orv-option-picker-sheet')
   /** Opens the sheet and waits until it has slid in (a tap outside counts only then). */
   const open = async () => {
-    await page.evaluate(() => {
+    await s.page.evaluate(() => {
       window.orvantaSheetPresented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }))
     })
-    await tapsTaken(page)
-    await page.getByRole('button', { name: '选择公司', exact: true }).click()
-    await page.evaluate(() => window.orvantaSheetPresented)
+    await tapsTaken(s.page)
+    await s.page.getByRole('button', { name: '选择公司', exact: true }).click()
+    await s.page.evaluate(() => window.orvantaSheetPresented)
     await sheet().locator('ion-spinner').waitFor()
   }
   const release = () =>
-    page.evaluate(() =>
+    s.page.evaluate(() =>
       window.orvantaPanels!.picker.release([
         { title: '星河科技有限公司', value: '1' },
         { title: '远航物流集团', value: '2' },
@@ -238,10 +250,10 @@ describe('option picker sheet', () => {
     await closed()
     await release()
     await open()
-    expect(await page.evaluate(() => window.orvantaPanels!.picker.waiting())).toBe(1)
+    expect(await s.page.evaluate(() => window.orvantaPanels!.picker.waiting())).toBe(1)
     await release()
     await sheet().getByRole('button', { name: '星河科技有限公司' }).waitFor()
-    await page.mouse.click(195, 100)
+    await s.page.mouse.click(195, 100)
     await closed()
     await expect.poll(calls).toEqual(['picker (none)', 'picker (none)'])
   })

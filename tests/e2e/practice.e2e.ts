@@ -11,11 +11,30 @@ import { button, expectToast, path, pullToRefresh, query, settled, shown, tap, t
 // never in a log line).
 
 const phone = '13800000000'
+/** Every access token of these walks, the current walk's last. */
 const tokens: string[] = []
+const token = () => tokens.at(-1)!
 
 const s = sessionForFile(async (session) => {
   tokens.push(await seedSignedIn(session))
 })
+
+/** The practice tab with both previews shown. */
+async function openTab(): Promise<void> {
+  await s.open('/practice')
+  await tab(s.page).getByText('温故知新', { exact: true }).waitFor()
+  await tab(s.page).locator('.bank').first().waitFor()
+}
+
+/** A saved wrong-question setting: off, answered right five times ("05"), as the settings page sends it. */
+async function saveSetting(): Promise<void> {
+  const answer = await fetch(`${s.backend.url}/api/train/admin/v1/practice/incorrectconfig`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token()}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ isOpen: '0', times: '05' }),
+  })
+  expect(await answer.json()).toMatchObject({ status: 'OK' })
+}
 
 /** The practice requests since the log was cleared, with their queries. */
 function practiceRequests(): string[] {
@@ -72,9 +91,10 @@ describe('practice tab', () => {
 
   it('"每日答题" opens the practice site\'s daily practice without a title bar', async () => {
     const { page } = s
+    await openTab()
     await tap(tab(page).getByText('每日答题', { exact: true }))
     await expect.poll(() => path(page)).toBe('/browser')
-    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=-1&examId=`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${token()}&paperId=-1&examId=`)
     expect(query(page).get('hideAppBar')).toBe('1')
     await back(page)
     expect(path(page)).toBe('/practice')
@@ -109,6 +129,7 @@ describe('practice tab', () => {
 describe('question bank details', () => {
   it('a wrong-book card opens its categories with onlyIncorrect, and a category opens library practice with it', async () => {
     const { page } = s
+    await openTab()
     s.backend.requests.length = 0
     await tap(tab(page).locator('.book').first())
     await expect.poll(() => path(page)).toBe('/question_bank_detail')
@@ -119,7 +140,7 @@ describe('question bank details', () => {
     await tap(shown(page, '单选题'))
     await expect.poll(() => path(page)).toBe('/question_bank_detail/browser')
     expect(await practiceAddress(page)).toBe(
-      `${s.backend.url}/practice-site/#/library-practice?phone=${phone}&token=${tokens[0]}&libraryId=301&labelId=3011&onlyIncorrect=1`,
+      `${s.backend.url}/practice-site/#/library-practice?phone=${phone}&token=${token()}&libraryId=301&labelId=3011&onlyIncorrect=1`,
     )
     expect(query(page).get('hideAppBar')).toBe('1')
     expect(practiceRequests()).toEqual(['GET /train/app/v1/library?libraryId=301'])
@@ -129,19 +150,21 @@ describe('question bank details', () => {
 
   it('a bank row opens its categories without onlyIncorrect, and practice without it', async () => {
     const { page } = s
+    await openTab()
     await tap(tab(page).locator('.bank').nth(1))
     await expect.poll(() => path(page)).toBe('/question_bank_detail')
     expect(query(page).get('libraryId')).toBe('302')
     expect(query(page).has('onlyIncorrect')).toBe(false)
     await tap(shown(page, '多选题'))
     await expect.poll(() => path(page)).toBe('/question_bank_detail/browser')
-    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/library-practice?phone=${phone}&token=${tokens[0]}&libraryId=302&labelId=3022`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/library-practice?phone=${phone}&token=${token()}&libraryId=302&labelId=3022`)
     await back(page)
     await back(page)
   })
 
   it('a failed load offers "刷新", which loads the categories', async () => {
     const { page } = s
+    await openTab()
     s.backend.faults.add({ kind: 'status', status: 500, path: '/train/app/v1/library', count: 1 })
     await tap(tab(page).locator('.bank').first())
     await tap(button(page, '刷新'))
@@ -153,6 +176,7 @@ describe('question bank details', () => {
 describe('question bank lists', () => {
   it('"更多" lists all banks page by page, and a row opens its details without onlyIncorrect', async () => {
     const { page } = s
+    await openTab()
     s.backend.requests.length = 0
     await tap(tab(page).getByText('更多', { exact: true }))
     await expect.poll(() => path(page)).toBe('/question_bank')
@@ -171,6 +195,7 @@ describe('question bank lists', () => {
 
   it('"错题本" lists the wrong books with their counts, and a row opens its details with onlyIncorrect', async () => {
     const { page } = s
+    await openTab()
     s.backend.requests.length = 0
     await tap(tab(page).getByText('错题本', { exact: true }))
     await expect.poll(() => path(page)).toBe('/question_bank')
@@ -190,8 +215,12 @@ describe('wrong-question settings', () => {
   const countField = (page: Page) => topPage(page).getByLabel('错题答对次数')
   const toggle = (page: Page) => topPage(page).getByRole('switch', { name: '错题设置' })
 
+  /** The wrong books' list, where "设置" is. */
+  const openWrongBooks = () => s.open('/question_bank?type=wrongTitle')
+
   it('loads the setting, refuses a count that is no number, saves and leaves after the toast', async () => {
     const { page } = s
+    await openWrongBooks()
     await tap(button(page, '设置'))
     await expect.poll(() => path(page)).toBe('/question_bank/question_bank_setting')
     await expect.poll(() => countField(page).inputValue()).toBe('3')
@@ -203,7 +232,7 @@ describe('wrong-question settings', () => {
     await toastsGone(page)
 
     s.backend.requests.length = 0
-    await toggle(page).tap()
+    await tap(toggle(page))
     await countField(page).fill('05')
     await tap(button(page, '完成'))
     await expectToast(page, '修改设置成功!')
@@ -217,6 +246,8 @@ describe('wrong-question settings', () => {
 
   it('the saved setting comes back when the page opens again', async () => {
     const { page } = s
+    await saveSetting()
+    await openWrongBooks()
     await tap(button(page, '设置'))
     await expect.poll(() => countField(page).inputValue()).toBe('5')
     expect(await toggle(page).getAttribute('aria-checked')).toBe('false')
@@ -225,20 +256,23 @@ describe('wrong-question settings', () => {
 
   it('after a failed load "完成" stays unavailable, so the defaults cannot overwrite the setting', async () => {
     const { page } = s
+    await saveSetting()
+    await openWrongBooks()
     s.backend.faults.add({ kind: 'status', status: 500, path: '/train/admin/v1/practice/curconfig', count: 1 })
     s.backend.requests.length = 0
+    // The list below may still be fetching its next page.
+    const settingRequests = () => practiceRequests().filter((r) => r.includes('config'))
     await tap(button(page, '设置'))
-    await expect.poll(practiceRequests).toEqual(['GET /train/admin/v1/practice/curconfig'])
+    await expect.poll(settingRequests).toEqual(['GET /train/admin/v1/practice/curconfig'])
     expect(await countField(page).inputValue()).toBe('3')
     await expect.poll(() => button(page, '完成').isDisabled()).toBe(true)
     await button(page, '完成').click({ force: true })
     await settled(page)
-    expect(practiceRequests()).toEqual(['GET /train/admin/v1/practice/curconfig'])
+    expect(settingRequests()).toEqual(['GET /train/admin/v1/practice/curconfig'])
     await back(page)
 
     await tap(button(page, '设置'))
     await expect.poll(() => countField(page).inputValue()).toBe('5')
-    await back(page)
     await back(page)
   })
 })
@@ -246,6 +280,7 @@ describe('wrong-question settings', () => {
 describe('themed and weekly questions', () => {
   it('the themed list shows each paper\'s state; an open one starts, an answered one does not', async () => {
     const { page } = s
+    await openTab()
     s.backend.requests.length = 0
     await tap(tab(page).getByText('专项答题', { exact: true }))
     await expect.poll(() => path(page)).toBe('/themed_question')
@@ -262,7 +297,7 @@ describe('themed and weekly questions', () => {
 
     await tap(row('安全生产专项').locator('.state'))
     await expect.poll(() => path(page)).toBe('/themed_question/browser')
-    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=1201&examId=1101`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${token()}&paperId=1201&examId=1101`)
     await back(page)
 
     // A state other than 0 and 1 shows as answered yet opens; a paper without its paper id opens with -2.
@@ -281,6 +316,7 @@ describe('themed and weekly questions', () => {
 
   it('the weekly list opens its papers', async () => {
     const { page } = s
+    await openTab()
     s.backend.requests.length = 0
     await tap(tab(page).getByText('每周答题', { exact: true }))
     await expect.poll(() => path(page)).toBe('/weekly_question')
@@ -291,7 +327,7 @@ describe('themed and weekly questions', () => {
     expect(await row('第11周答题').locator('.state').innerText()).toBe('已答题')
     await tap(row('第12周答题').locator('.state'))
     await expect.poll(() => path(page)).toBe('/weekly_question/browser')
-    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=1401&examId=1301`)
+    expect(await practiceAddress(page)).toBe(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${token()}&paperId=1401&examId=1301`)
     await back(page)
     await back(page)
   })
@@ -312,14 +348,18 @@ describe('a user without wrong books', () => {
 describe('the practice site page', () => {
   it('shows the query it was opened with, the token masked', async () => {
     const { page } = s
-    await page.goto(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${tokens[0]}&paperId=-1&examId=`)
+    await page.goto(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${token()}&paperId=-1&examId=`)
     await expect.poll(() => page.locator('#practice-query').textContent()).toBe(`phone=${phone}&token=***&paperId=-1&examId=`)
-    expect(await page.content()).not.toContain(tokens[0]!)
+    expect(await page.content()).not.toContain(token())
   })
 })
 
 describe('the log of these walks', () => {
-  it('holds no access token and no escaped error but the failed loads\' own', () => {
+  it('holds no access token and no escaped error but the failed loads\' own', async () => {
+    // Its own walk at least: the practice site opened with the token in its address.
+    await openTab()
+    await tap(tab(s.page).getByText('每日答题', { exact: true }))
+    await expect.poll(() => practiceAddress(s.page)).toContain(`token=${token()}`)
     expect(s.logs.length).toBeGreaterThan(0)
     for (const token of tokens) expect(s.logs.filter((l) => l.includes(token))).toEqual([])
     expect(s.logs.filter((l) => /token=(?!\*\*\*)[^&\s"]/.test(l))).toEqual([])

@@ -8,8 +8,9 @@ import { button, expectToast, settled, shown, tap, toastsGone, topPage } from '.
 // The main road: a course page, its lessons played in the lesson page, the
 // document in the in-app browser, and the browser's script bridge.
 
+let token = ''
 const s = sessionForFile(async (session) => {
-  await seedSignedIn(session)
+  token = await seedSignedIn(session)
 })
 const soon = <T>(read: () => T | Promise<T>, timeout = 8000) => expect.poll(read, { timeout })
 const requests = (path: string, method = 'GET') => s.backend.requests.filter((r) => r.path === path && r.method === method)
@@ -22,16 +23,18 @@ async function routes(page: Page, op: string, ...args: unknown[]): Promise<void>
   }, [op, args] as const)
 }
 
-/** A lesson tap asks first on a network that is not Wi-Fi; the walk agrees. */
+/** A lesson tap on Wi-Fi (the walks' network) opens the lesson without asking. */
 async function openLesson(page: Page, chapter: string, name: string): Promise<void> {
   await tap(topPage(page).locator('.chapter', { hasText: chapter }).getByText(name, { exact: true }))
-  const confirm = page.locator('ion-alert').getByRole('button', { name: '确认' })
-  await Promise.race([
-    confirm.waitFor({ timeout: 3000 }).then(() => confirm.click()),
-    topPage(page).locator('.media').waitFor({ timeout: 3000 }),
-  ]).catch(() => undefined)
   await topPage(page).locator('.media').waitFor()
   await settled(page)
+}
+
+/** The course page of 职业道德与操守 (course 111), on its chapters when `tab` says so. */
+async function openCourse(tab?: '目录'): Promise<void> {
+  await s.open('/course/course_details?courseId=111')
+  await shown(s.page, '职业道德与操守').waitFor()
+  if (tab) await tap(topPage(s.page).getByRole('tab', { name: tab }))
 }
 
 async function back(page: Page): Promise<void> {
@@ -72,6 +75,7 @@ describe('course page', () => {
   })
 
   it('join changes the button two seconds after its toast', async () => {
+    await openCourse()
     await tap(button(s.page, '加入课程'))
     await expectToast(s.page, '加入课程成功！')
     expect(requests('/study/app/v1/courses/user/111', 'POST')).toHaveLength(1)
@@ -81,6 +85,7 @@ describe('course page', () => {
   })
 
   it('collects into the picked folder and un-collects with the entry id', async () => {
+    await openCourse()
     await tap(button(s.page, '收藏'))
     await s.page.getByText('选择收藏夹').waitFor()
     await tap(s.page.locator('.orv-picker-sheet').getByRole('button', { name: '确认' }))
@@ -99,6 +104,7 @@ describe('course page', () => {
   })
 
   it('unlocks a points course without asking, then offers to join', async () => {
+    await openCourse()
     await routes(s.page, 'toCourseDetails', '108')
     await settled(s.page)
     await shown(s.page, '新团队组建实务').waitFor()
@@ -115,7 +121,7 @@ describe('course page', () => {
 
 describe('lesson page', () => {
   it('plays a video: reports at most once a second, no seeking while unfinished, one congratulation', async () => {
-    await tap(topPage(s.page).getByRole('tab', { name: '目录' }))
+    await openCourse('目录')
     await openLesson(s.page, '第一章 课程导入', '第1节 概述')
     expect(requests('/study/app/v1/courses/play/11001', 'POST')).toHaveLength(1)
     const bar = topPage(s.page).getByLabel('播放进度')
@@ -141,6 +147,15 @@ describe('lesson page', () => {
   })
 
   it('back on the course page the lessons and papers reload', async () => {
+    await openCourse('目录')
+    await openLesson(s.page, '第一章 课程导入', '第1节 概述')
+    // Finished meanwhile, as the lesson page reports it at the end of the video.
+    const finished = await fetch(`${s.backend.url}/api/study/app/v1/courses/progress`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ lessonId: '11001', progress: 6000, progressStr: '' }),
+    })
+    expect(await finished.json()).toMatchObject({ status: 'OK', data: true })
     const lessonsBefore = requests('/study/app/v1/courses/lessons/111').length
     const papersBefore = requests('/study/app/v1/courses/papers/111').length
     await back(s.page)
@@ -150,6 +165,7 @@ describe('lesson page', () => {
   })
 
   it('a document lesson steps every 5 s while the browser shows it, stops on close, and congratulates at the threshold', async () => {
+    await openCourse('目录')
     await openLesson(s.page, '第二章 核心知识', '第2节 要点精讲')
     const before = progressBodies().length
     await tap(topPage(s.page).getByLabel('打开文档'))
@@ -174,19 +190,21 @@ describe('lesson page', () => {
 
 describe('in-app browser', () => {
   it('the bridge page reloads the lists with "handleRefreshNative" and closes with "handlerClose"', async () => {
+    await openCourse()
     await routes(s.page, 'toWebView', '桥接测试', `${s.backend.url}/web-site/bridge-test`)
     await settled(s.page)
     await shown(s.page, '桥接测试').waitFor()
     const frame = topPage(s.page).frameLocator('iframe')
     const lessons = requests('/study/app/v1/courses/lessons/111').length
-    await frame.getByRole('button', { name: '刷新列表' }).click()
+    await tap(frame.getByRole('button', { name: '刷新列表' }))
     await soon(() => requests('/study/app/v1/courses/lessons/111').length).toBe(lessons + 1)
-    await frame.getByRole('button', { name: '关闭页面' }).click()
+    await tap(frame.getByRole('button', { name: '关闭页面' }))
     await soon(() => topPage(s.page).locator('iframe').count()).toBe(0)
     await shown(s.page, '职业道德与操守').waitFor()
   })
 
   it.each(['javascript:parent.__ran=1', 'data:text/html,<script>parent.__ran=1</script>'])('does not open %s', async (url) => {
+    await openCourse()
     const before = await s.page.evaluate(() => location.pathname)
     await routes(s.page, 'toWebView', '活动', url)
     await s.page.waitForTimeout(600)

@@ -9,7 +9,7 @@ import { button, path, query, settled, shown, tap, topPage } from './support/ui'
 // walked as a user against the fake backend; what was sent is read from its
 // request log.
 
-const s: AppSession = sessionForFile()
+const s: AppSession = sessionForFile(seedSignedIn)
 
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 8000 })
 
@@ -30,8 +30,6 @@ const firstPages = () => sent(courses).filter((p) => p.includes('&pageNo=1&'))
 const trains = '/study/app/v1/search/filter/2'
 
 async function openSignedIn(at: string): Promise<void> {
-  s.backend.reset()
-  await seedSignedIn(s)
   forget()
   await s.open(at)
 }
@@ -64,6 +62,8 @@ describe('study tab', () => {
   })
 
   it('a banner opens the browser with its title and address', async () => {
+    await openSignedIn('/study')
+    await soon(() => topPage(s.page).locator('swiper-slide').count()).toBe(3)
     await tap(topPage(s.page).locator('swiper-slide').first())
     await soon(() => path(s.page)).toBe('/browser')
     expect(query(s.page).get('title')).toBe('新学期学习计划')
@@ -72,6 +72,9 @@ describe('study tab', () => {
   })
 
   it('"更多" opens the course list and the training list; a tile opens its page', async () => {
+    await openSignedIn('/study')
+    await soon(() => topPage(s.page).locator('.course-tile').count()).toBe(6)
+    await soon(() => topPage(s.page).locator('.train').count()).toBe(4)
     const more = topPage(s.page).getByRole('button', { name: '更多', exact: true })
     await tap(more.first())
     await soon(() => path(s.page)).toBe('/course')
@@ -89,8 +92,6 @@ describe('study tab', () => {
   })
 
   it('keeps the other two sections when one request fails', async () => {
-    s.backend.reset()
-    await seedSignedIn(s)
     s.backend.faults.add({ kind: 'status', status: 500, path: '/mine/admin/v1/appsysresource', count: 1 })
     await s.open('/study')
     await soon(() => topPage(s.page).locator('.course-tile').count()).toBe(6)
@@ -102,6 +103,20 @@ describe('study tab', () => {
 describe('course list', () => {
   const list = (q: string) => `${courses}?${q}`
 
+  async function openCourses(): Promise<void> {
+    await openSignedIn('/course')
+    await soon(() => topPage(s.page).locator('.course-tile').count()).toBeGreaterThan(3)
+  }
+
+  /** Sorted by update time, with "我的" shown once. */
+  async function sortedWithMine(): Promise<void> {
+    await openCourses()
+    await tap(button(s.page, '综合排序'))
+    await tap(option('排序', '更新时间排序'))
+    await tap(topPage(s.page).getByRole('tab', { name: '我的' }))
+    await soon(() => firstPages()).toContain(list('added=1&pageNo=1&pageSize=10&sortOrder=2'))
+  }
+
   it('first asks for the tree root and the first page of "全部" only, without a sort key', async () => {
     await openSignedIn('/course')
     await soon(() => firstPages()).toEqual([list('added=0&pageNo=1&pageSize=10')])
@@ -110,6 +125,7 @@ describe('course list', () => {
   })
 
   it('a sort restarts the shown list; "我的" loads with the same query when first shown', async () => {
+    await openCourses()
     forget()
     await tap(button(s.page, '综合排序'))
     await tap(option('排序', '更新时间排序'))
@@ -120,6 +136,7 @@ describe('course list', () => {
   })
 
   it('a tree leaf sends knowLedge to both lists; a deeper "全部" sends knowledgeLabelPid instead', async () => {
+    await sortedWithMine()
     forget()
     await tap(button(s.page, '全部'))
     await tap(option('第1级分类', '安全生产'))
@@ -139,6 +156,11 @@ describe('course list', () => {
   })
 
   it('filter chips wait for "点击搜索", which sends the three keys', async () => {
+    await sortedWithMine()
+    await tap(button(s.page, '全部'))
+    await tap(option('第1级分类', '管理能力'))
+    await tap(option('第2级分类', '全部'))
+    await soon(() => firstPages()).toContain(list('added=1&pageNo=1&pageSize=10&sortOrder=2&knowledgeLabelPid=1'))
     await tap(topPage(s.page).getByRole('tab', { name: '全部' }))
     forget()
     await tap(button(s.page, '筛选'))
@@ -156,6 +178,7 @@ describe('course list', () => {
   })
 
   it('the search icon opens the search with "course"; a tile opens its course', async () => {
+    await openCourses()
     await tap(topPage(s.page).getByRole('button', { name: '搜索' }))
     await soon(() => path(s.page)).toBe('/course/home_search')
     expect(query(s.page).get('from')).toBe('course')
@@ -170,6 +193,23 @@ describe('training list', () => {
   const page = (status: number, pageNo: number, sort = 1) => `${trains}?sortOrder=${sort}&pageNo=${pageNo}&pageSize=10&learnStatus=${status}`
   const titles = () => topPage(s.page).locator('.train-tile .title').allTextContents()
   const shownList = () => topPage(s.page).locator('ion-content.paged-list-view').filter({ visible: true }).first()
+
+  async function openTrains(): Promise<void> {
+    await openSignedIn('/train')
+    await soon(async () => (await titles()).length).toBeGreaterThan(3)
+  }
+
+  /** "已完成" shown once, then sorted by update time, back on "待参加". */
+  async function sortedAfterFinished(): Promise<void> {
+    await openTrains()
+    await tap(topPage(s.page).getByRole('tab', { name: '已完成' }))
+    await soon(() => sent(trains)).toContain(page(3, 1))
+    await tap(button(s.page, '综合排序'))
+    await tap(option('排序', '更新时间排序'))
+    await soon(() => sent(trains)).toContain(page(3, 1, 2))
+    await tap(topPage(s.page).getByRole('tab', { name: '待参加' }))
+    await soon(async () => (await titles()).length).toBeGreaterThan(3)
+  }
 
   it('sends sortOrder 1 from the first request and pages through 25 classes without duplicates', async () => {
     await openSignedIn('/train')
@@ -194,6 +234,7 @@ describe('training list', () => {
   })
 
   it('a sort restarts the tabs shown so far; the label stays "综合排序"', async () => {
+    await openTrains()
     await tap(topPage(s.page).getByRole('tab', { name: '已完成' }))
     await soon(() => sent(trains)).toContain(page(3, 1))
     forget()
@@ -210,6 +251,7 @@ describe('training list', () => {
   })
 
   it('reloads every shown tab when another screen announces a change, even while covered', async () => {
+    await sortedAfterFinished()
     await tap(topPage(s.page).locator('.train-tile').filter({ visible: true }).first())
     await soon(() => path(s.page)).toBe('/train/train_details')
     await settled(s.page)
@@ -221,6 +263,11 @@ describe('training list', () => {
 })
 
 describe('training pages', () => {
+  async function openClass(): Promise<void> {
+    await openSignedIn('/train/train_details?trainId=201')
+    await shown(s.page, '共 2 门课程').waitFor()
+  }
+
   it('an empty trainId goes back and sends nothing', async () => {
     await openSignedIn('/train')
     await settled(s.page)
@@ -231,7 +278,7 @@ describe('training pages', () => {
   })
 
   it('the class page reads the class, then its exams, and shows its header and tabs', async () => {
-    await s.open('/train/train_details?trainId=201')
+    await openSignedIn('/train/train_details?trainId=201')
     await soon(() => sent('/study/app/v1/').filter((p) => p.includes('trainClass') || p.includes('trains/'))).toEqual([
       '/study/app/v1/trainClass/201',
       '/study/app/v1/trains/exam/201',
@@ -246,6 +293,7 @@ describe('training pages', () => {
   })
 
   it('a failed request blocks the page; "刷新" loads it again', async () => {
+    await openClass()
     s.backend.faults.add({ kind: 'status', status: 500, path: '/study/app/v1/trains/exam', count: 1 })
     forget()
     await s.page.evaluate(() => (window as unknown as { __orvanta: { refresh(): void } }).__orvanta.refresh())
@@ -255,6 +303,7 @@ describe('training pages', () => {
   })
 
   it('a training opens its contents; chapters start closed and stay open across a reload; a lesson opens', async () => {
+    await openClass()
     await tap(topPage(s.page).getByRole('tab', { name: '目录' }))
     await tap(topPage(s.page).locator('.row').first())
     await soon(() => path(s.page)).toBe('/train/train_details/train_class_details')

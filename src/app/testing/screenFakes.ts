@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { Utils } from '@/shared/utils/Utils'
 import { Routes } from '@/app/routes/Routes'
 
@@ -8,10 +8,15 @@ import { Routes } from '@/app/routes/Routes'
 /** A navigation call: the name of the `Routes` operation and its arguments. */
 export type Navigation = [name: string, ...args: unknown[]]
 
+/** How long a toast shows; `Utils.showToast` settles once it has gone. */
+export const toastMs = 2000
+
 export interface ScreenWorld {
   toasts: string[]
   /** Each navigation call with its arguments, in order. */
   nav: Navigation[]
+  /** Lets the toasts shown so far end: advances the fake clock (`vi.useFakeTimers()`) by a toast's time. */
+  toastsDone(): Promise<void>
 }
 
 // Every navigation operation: the page and tab openings, `replace` and `pop`.
@@ -19,13 +24,25 @@ const navigations = Object.getOwnPropertyNames(Routes).filter(
   (name) => /^to[A-Z]/.test(name) || name === 'replace' || name === 'pop',
 )
 
-/** Replaces toasts and navigation for one test (undone by `vi.restoreAllMocks`). */
-export function fakeScreenWorld(): ScreenWorld {
+/**
+ * Replaces toasts and navigation for one test (undone by `vi.restoreAllMocks`);
+ * called inside the test or its `beforeEach`. `onToast` sees each toast as it shows.
+ */
+export function fakeScreenWorld(onToast?: (message: string) => void): ScreenWorld {
   const toasts: string[] = []
   const nav: Navigation[] = []
-  vi.spyOn(Utils, 'showToast').mockImplementation(async (message: string) => {
+  // A toast still showing when its test ends never ends, so what its screen does next cannot land in a later test.
+  const showing: (() => void)[] = []
+  onTestFinished(() => showing.forEach((stop) => stop()))
+  vi.spyOn(Utils, 'showToast').mockImplementation((message: string) => {
     toasts.push(message)
-    return true
+    onToast?.(message)
+    // Ends on the test's clock, as the real one does, so a test tells a toast waited for from one that was not.
+    return new Promise<boolean>((resolve) => {
+      const clear = clearTimeout
+      const timer = setTimeout(() => resolve(true), toastMs)
+      showing.push(() => clear(timer))
+    })
   })
   for (const name of navigations) {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,7 +51,7 @@ export function fakeScreenWorld(): ScreenWorld {
       return Promise.resolve(true)
     })
   }
-  return { toasts, nav }
+  return { toasts, nav, toastsDone: () => vi.advanceTimersByTimeAsync(toastMs).then(() => undefined) }
 }
 
 /** A promise with its settle functions, to hold a request open. */

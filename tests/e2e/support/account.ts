@@ -37,10 +37,15 @@ export async function enterSmsCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code)
 }
 
+/** Ticks the privacy agreement of the sign-in page, unless it is ticked. */
+export async function agreeToTerms(page: Page): Promise<void> {
+  const tick = topPage(page).getByRole('checkbox', { name: '同意隐私协议' }).first()
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tap(tick)
+}
+
 export async function signIn(page: Page, phone: string, password: string): Promise<void> {
   await field(page, '输入手机号').fill(phone)
   await field(page, '输入密码').fill(password)
-  const tick = topPage(page).getByRole('checkbox', { name: '同意隐私协议' }).first()
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tap(tick)
+  await agreeToTerms(page)
   await tap(button(page, '立即登录'))
 }

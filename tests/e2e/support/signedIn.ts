@@ -1,4 +1,4 @@
-import type { AppSession } from './harness'
+import { blankPath, type AppSession } from './harness'
 
 // Puts a profile into a state the way the app itself stores it: the sign-in
 // state through the secure-storage plugin's web fallback (local storage under
@@ -8,8 +8,7 @@ const secureStoragePrefix = 'capacitor-storage_'
 const preferencesPrefix = 'CapacitorStorage.'
 
 async function writeStorage(s: AppSession, values: Record<string, string>): Promise<void> {
-  // Any page of the app's origin that is not the app itself, so nothing reads meanwhile.
-  await s.page.goto(`${s.backend.url}/__control/requests`)
+  if (s.page.url() !== s.backend.url + blankPath) await s.page.goto(s.backend.url + blankPath)
   await s.page.evaluate((entries) => {
     localStorage.clear()
     for (const [key, value] of entries) localStorage.setItem(key, value)

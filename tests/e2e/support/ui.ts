@@ -15,13 +15,29 @@ export async function tapsTaken(page: Page): Promise<void> {
   await page.waitForFunction((held) => !document.documentElement.classList.contains(held), tapsHeldClass)
 }
 
+/** Waits until the app's page stack has shown every location asked for so far (the e2e build's hook). */
+async function stackApplied(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.evaluate(() => (window as unknown as { __orvanta?: { settled?(): Promise<void> } }).__orvanta?.settled?.())
+      return
+    } catch (error) {
+      // A page that is being left or reloaded has no stack to wait for; the new one is asked once it is there.
+      if (attempt > 2 || !/context was destroyed|navigation/i.test(String(error))) throw error
+      await page.waitForLoadState('domcontentloaded')
+    }
+  }
+}
+
 /**
- * Waits until a page transition is over (only the top page is uncovered) and no
- * overlay is closing (the app takes no tap meanwhile). Checked every frame for as
- * long as a page may take to load and animate on a busy machine.
+ * Waits until a page transition is over (the stack shows every location asked
+ * for and only the top page is uncovered) and no overlay is closing (the app
+ * takes no tap meanwhile). Checked every frame for as long as a page may take
+ * to load and animate on a busy machine.
  */
 export async function settled(page: Page): Promise<void> {
   // A first opening loads the page's screen module before its half-second transition.
+  await stackApplied(page)
   await page.waitForFunction(
     (held) =>
       document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length === 1 &&
@@ -47,11 +63,76 @@ export function field(page: Page, hint: string): Locator {
   return topPage(page).getByPlaceholder(hint, { exact: true }).filter({ visible: true }).first()
 }
 
-/** Taps like a user: once the page is still (a page transition is over) and the target shows. */
+/** How long a tap waits for its target to rest on top: a page may take seconds to load and slide in on a busy machine. */
+const tapWaitMs = 20_000
+
+/**
+ * Why `el` cannot take a tap now, or '' once it rests on top: its page is the
+ * only uncovered one, it keeps its place from one frame to the next, and the
+ * point a finger would touch (the middle of its part on screen) hits it, or
+ * something inside it or around it, but nothing else laid over it. Runs in
+ * the page; one out of sight is scrolled to first, and so is one that stays
+ * under a bar at the screen's edge (`centre`), as a finger would scroll it.
+ */
+async function restsOnTop(el: Element, centre: boolean): Promise<string> {
+  const up = (n: Node): Node | null => (n instanceof Element && n.assignedSlot) || n.parentNode || (n instanceof ShadowRoot ? n.host : null)
+  const name = (n: Element | null) => (n ? `<${n.tagName.toLowerCase()}${n.id ? `#${n.id}` : ''}${typeof n.className === 'string' && n.className.trim() ? `.${n.className.trim().split(/\s+/).join('.')}` : ''}>` : 'nothing')
+  let layer: Element | null = null
+  for (let n: Node | null = el; n && !layer; n = up(n)) if (n instanceof Element && n.classList.contains('orv-stack-layer')) layer = n
+  if (layer) {
+    if (layer.classList.contains('orv-stack-covered')) return 'its page is covered'
+    if (document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length !== 1) return 'a page transition is running'
+  }
+  const onScreen = (r: DOMRect) => ({
+    left: Math.max(r.left, 0),
+    top: Math.max(r.top, 0),
+    right: Math.min(r.right, window.innerWidth),
+    bottom: Math.min(r.bottom, window.innerHeight),
+  })
+  const before = el.getBoundingClientRect()
+  if (before.width === 0 || before.height === 0) return 'it has no size'
+  const seen = onScreen(before)
+  if (centre || seen.right <= seen.left || seen.bottom <= seen.top) {
+    el.scrollIntoView({ block: 'center', inline: 'nearest' })
+    return 'it was out of sight'
+  }
+  await new Promise(requestAnimationFrame)
+  const after = el.getBoundingClientRect()
+  if (['left', 'top', 'width', 'height'].some((k) => Math.abs(after[k as 'left'] - before[k as 'left']) > 0.5)) return 'it is moving'
+  const at = onScreen(after)
+  const x = (at.left + at.right) / 2
+  const y = (at.top + at.bottom) / 2
+  let hit = document.elementFromPoint(x, y)
+  for (let inner = hit?.shadowRoot?.elementFromPoint(x, y); inner && inner !== hit; inner = hit?.shadowRoot?.elementFromPoint(x, y)) hit = inner
+  for (let n: Node | null = hit; n; n = up(n)) if (n === el) return ''
+  // Text slotted into a shadow host (a button's label) hits the host around the target.
+  if (hit && hit !== document.body && hit !== document.documentElement) for (let n: Node | null = el; n; n = up(n)) if (n === hit) return ''
+  return `${name(hit)} covers it`
+}
+
+/**
+ * Taps like a user: once the target shows and rests on top (see `restsOnTop`),
+ * so a tap never lands on a page that is still sliding in or on a sheet still
+ * rising. Checked again until it holds, never tapped on a guess.
+ */
 export async function tap(locator: Locator): Promise<void> {
-  await settled(locator.page())
-  await locator.waitFor({ state: 'visible' })
-  await locator.tap()
+  const page = locator.page()
+  const deadline = Date.now() + tapWaitMs
+  const left = () => Math.max(deadline - Date.now(), 1)
+  let why = ''
+  let covered = 0
+  for (;;) {
+    await stackApplied(page)
+    await locator.waitFor({ state: 'visible', timeout: left() })
+    // Covered a few frames running: scrolled to the middle once, in case a bar at the edge lies over it.
+    const centre = covered === 5
+    why = await locator.evaluate(restsOnTop, centre, { timeout: left() }).catch((error: unknown) => `unreadable: ${String(error)}`)
+    if (!why) break
+    covered = why.endsWith('covers it') ? covered + 1 : 0
+    if (Date.now() >= deadline) throw new Error(`tap: ${locator} never rested on top: ${why}`)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  await locator.tap({ timeout: left() })
 }
 
 /** Waits for a toast with this text. */

@@ -34,8 +34,10 @@ describe('report form', () => {
     await vi.advanceTimersByTimeAsync(149)
     expect(w.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    await done
     expect(w.toasts).toEqual(['举报成功！'])
+    expect(w.nav).toEqual([])
+    await w.toastsDone()
+    await done
     expect(w.nav).toEqual([['pop', c]])
   })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/shared/registry'
 import { ApiError, NoConnectionError } from '@/shared/app_errors'
 import { SharedPreferencesHelper } from '@/shared/SharedPreferencesHelper'
@@ -59,12 +59,13 @@ function world(doc: DocDetail) {
   return { library, study, me, downloads, files }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+const flush = () => vi.advanceTimersByTimeAsync(0)
 
 describe('LibraryDetailController', () => {
   let w: ScreenWorld
   let confirms: string[]
   beforeEach(() => {
+    vi.useFakeTimers()
     w = fakeScreenWorld()
     confirms = []
     // "确认" at once.
@@ -73,6 +74,10 @@ describe('LibraryDetailController', () => {
       await onConfirm()
     })
     SharedPreferencesHelper.use({ needToastWifiMessage: async () => false } as SharedPreferencesHelper)
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
   })
 
   async function opened(doc = detail(), setup?: (f: ReturnType<typeof world>) => void) {
@@ -183,7 +188,8 @@ describe('LibraryDetailController', () => {
       await flush()
       expect(study.addCollectData).toHaveBeenLastCalledWith({ collectId: '42', id: '7', type: '3' })
       expect(c.doc.value.collected).toBe(true)
-      await c.showCollectBottom()
+      void c.showCollectBottom()
+      await flush()
       expect(study.addCollectData).toHaveBeenLastCalledWith({ collectId: '420', id: '7', type: '3' })
       expect(c.doc.value.collected).toBe(false)
       expect(w.toasts).toEqual(['收藏成功!', '取消收藏成功！'])
@@ -195,7 +201,8 @@ describe('LibraryDetailController', () => {
     ])('%s keeps the state and says why', async (_name, answer, toast) => {
       const { c, study } = await opened(detail({ collected: true }))
       study.addCollectData.mockImplementation(answer)
-      await c.showCollectBottom()
+      void c.showCollectBottom()
+      await flush()
       expect(c.doc.value.collected).toBe(true)
       expect(w.toasts).toEqual([toast])
     })
@@ -208,6 +215,8 @@ describe('LibraryDetailController', () => {
       await flush()
       expect(confirms).toEqual(['是否花费20积分解锁下载？'])
       expect(w.toasts).toEqual(['解锁成功!'])
+      expect(c.doc.value.unlocked).toBe(false)
+      await w.toastsDone()
       expect(c.doc.value.unlocked).toBe(true)
     })
 

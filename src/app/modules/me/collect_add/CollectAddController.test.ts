@@ -12,6 +12,7 @@ describe('CollectAddController', () => {
   let events: CallRefreshEvent[]
   let sub: { cancel(): void }
   beforeEach(() => {
+    vi.useFakeTimers()
     w = fakeMeWorld()
     at = '/me_collect_detail/me_collect_add'
     vi.spyOn(Routes, 'delegate', 'get').mockImplementation(() => ({ currentRoute: { value: { path: at } } }) as never)
@@ -20,9 +21,10 @@ describe('CollectAddController', () => {
   })
   afterEach(() => {
     sub.cancel()
+    vi.useRealTimers()
     vi.restoreAllMocks()
   })
-  const flush = () => new Promise((r) => setTimeout(r, 0))
+  const flush = () => vi.advanceTimersByTimeAsync(0)
 
   function form(id: string, name: string, typed: string, typeIndex = -1) {
     const c = new CollectAddController(id, name)
@@ -44,17 +46,21 @@ describe('CollectAddController', () => {
 
   it('creates with the type code of the chosen row, then after its toast tells the lists and goes back', async () => {
     w.me.addCollect.mockResolvedValue(true)
-    await form('', '', '新夹', 1).addCollect()
+    const adding = form('', '', '新夹', 1).addCollect()
+    await flush()
     expect(w.me.addCollect).toHaveBeenCalledWith({ collectName: '新夹', collectType: '3' })
     expect(w.steps).toEqual(['busy', 'done', 'toast:新增收藏夹成功！'])
-    await flush()
+    expect([events, w.nav]).toEqual([[], []])
+    await w.toastsDone()
+    await adding
     expect(events).toEqual([new CallRefreshEvent(true)])
     expect(w.nav).toEqual([['pop']])
   })
 
   it('renames by id without asking for a type', async () => {
     w.me.editCollect.mockResolvedValue(true)
-    await form('7', '旧名', '新名').addCollect()
+    void form('7', '旧名', '新名').addCollect()
+    await flush()
     expect(w.me.editCollect).toHaveBeenCalledWith({ collectName: '新名', id: '7' })
     expect(w.toasts).toEqual(['编辑收藏夹成功！'])
   })
@@ -71,13 +77,12 @@ describe('CollectAddController', () => {
 
   it('does not go back when the user left the form during the toast', async () => {
     w.me.addCollect.mockResolvedValue(true)
-    const c = form('', '', '新夹', 0)
-    vi.mocked(w.me.addCollect).mockImplementation(async () => {
-      at = '/me_collect_detail'
-      return true
-    })
-    await c.addCollect()
+    const adding = form('', '', '新夹', 0).addCollect()
     await flush()
+    expect(w.toasts).toEqual(['新增收藏夹成功！'])
+    at = '/me_collect_detail'
+    await w.toastsDone()
+    await adding
     expect(events).toHaveLength(1)
     expect(w.nav).toEqual([])
   })

@@ -13,12 +13,16 @@ describe('CollectEditDetailController', () => {
   let w: MeWorld
   let c: CollectEditDetailController
   beforeEach(async () => {
+    vi.useFakeTimers()
     w = fakeMeWorld()
     w.me.getCollectDetailData.mockResolvedValue(entries)
     c = new CollectEditDetailController('12', '1')
     await c.getCollectData()
   })
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('lists the folder by type and id with nothing ticked', () => {
     expect(w.me.getCollectDetailData).toHaveBeenCalledWith({ collectType: '1', id: '12' })
@@ -29,9 +33,13 @@ describe('CollectEditDetailController', () => {
     c.ticks.toggle(2)
     c.ticks.toggle(0)
     w.me.deleteCollect.mockResolvedValue(true)
-    await c.beforeDeleteCollect()
+    const removing = c.beforeDeleteCollect()
+    await vi.advanceTimersByTimeAsync(0)
     expect(w.me.deleteCollect).toHaveBeenCalledWith(`${big},7`)
     expect(w.steps).toEqual(['busy', 'done', 'toast:删除成功!'])
+    expect(w.me.getCollectDetailData).toHaveBeenCalledTimes(1)
+    await w.toastsDone()
+    await removing
     expect(w.me.getCollectDetailData).toHaveBeenCalledTimes(2)
     expect(c.canDelete).toBe(false)
   })
@@ -39,7 +47,9 @@ describe('CollectEditDetailController', () => {
   it('a refused removal keeps the ticks; a failed one only closes the indicator', async () => {
     c.ticks.toggleAll()
     w.me.deleteCollect.mockResolvedValueOnce(false).mockRejectedValueOnce(new NoConnectionError())
-    await c.deleteCollect()
+    const refused = c.deleteCollect()
+    await w.toastsDone()
+    await refused
     await c.deleteCollect()
     expect(w.steps).toEqual(['busy', 'done', 'toast:删除失败，请检查网络.', 'busy', 'done'])
     expect(c.ticks.allSelected.value).toBe(true)

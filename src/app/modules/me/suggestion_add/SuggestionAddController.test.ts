@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/shared/registry'
 import { NoConnectionError } from '@/shared/app_errors'
 import { EventBusProvider } from '@/shared/EventBusProvider'
@@ -24,6 +24,7 @@ describe('SuggestionAddController', () => {
   let addFeedback: ReturnType<typeof vi.fn<(form: FormData) => Promise<boolean>>>
   let onTop: boolean
   beforeEach(() => {
+    vi.useFakeTimers()
     w = fakeScreenWorld()
     steps = []
     onTop = true
@@ -38,6 +39,10 @@ describe('SuggestionAddController', () => {
       onConfirm({} as never, [1])
     })
     vi.spyOn(PageOnTop.prototype, 'onTop', 'get').mockImplementation(() => onTop)
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
   })
 
   function form(picks: Array<PickedImage | undefined> = []) {
@@ -86,7 +91,8 @@ describe('SuggestionAddController', () => {
     c.content.value = '  '
     await c.pickImage()
     await c.pickImage()
-    await c.onAddFeedback()
+    const sending = c.onAddFeedback()
+    await vi.advanceTimersByTimeAsync(0)
     const sent = addFeedback.mock.calls[0]![0]
     expect([...sent.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])).toEqual([
       ['feedbackType', '2'],
@@ -96,7 +102,9 @@ describe('SuggestionAddController', () => {
     ])
     expect(steps).toEqual(['busy', 'request', 'closed'])
     expect(w.toasts).toEqual(['新增反馈成功！'])
-    await Promise.resolve()
+    expect([events, w.nav]).toEqual([[], []])
+    await w.toastsDone()
+    await sending
     expect(events).toEqual(['refresh'])
     expect(w.nav).toEqual([['pop']])
   })
@@ -128,6 +136,7 @@ describe('SuggestionAddController', () => {
     await c.onAddFeedback()
     onTop = false
     held.resolve(true)
+    await w.toastsDone()
     await first
     expect(addFeedback).toHaveBeenCalledTimes(1)
     expect(w.nav).toEqual([])

@@ -17,13 +17,8 @@ export interface MeWorld extends ScreenWorld {
 }
 
 export function fakeMeWorld(): MeWorld {
-  const world = fakeScreenWorld()
   const steps: string[] = []
-  vi.mocked(Utils.showToast).mockImplementation(async (message: string) => {
-    world.toasts.push(message)
-    steps.push(`toast:${message}`)
-    return true
-  })
+  const world = fakeScreenWorld((message) => steps.push(`toast:${message}`))
   vi.spyOn(Utils, 'showCommitDialog').mockImplementation(async () => void steps.push('busy'))
   vi.spyOn(Utils, 'closeCommitDialog').mockImplementation(async () => void steps.push('done'))
   vi.spyOn(Utils, 'showConfirmDialog').mockImplementation(async (onConfirm) => void (await onConfirm()))

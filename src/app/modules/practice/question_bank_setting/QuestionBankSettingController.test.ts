@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, NoConnectionError } from '@/shared/app_errors'
 import { Utils } from '@/shared/utils/Utils'
 import { deferred, fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
@@ -10,11 +10,16 @@ describe('QuestionBankSettingController', () => {
   let study: ReturnType<typeof fakeStudyService>
   let events: string[]
   beforeEach(() => {
+    vi.useFakeTimers()
     w = fakeScreenWorld()
     study = fakeStudyService()
     events = []
     vi.spyOn(Utils, 'showCommitDialog').mockImplementation(async () => void events.push('open'))
     vi.spyOn(Utils, 'closeCommitDialog').mockImplementation(async () => void events.push('close'))
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
   })
 
   async function loaded(setting = { times: 3, isOpen: 1 }) {
@@ -64,7 +69,8 @@ describe('QuestionBankSettingController', () => {
     const c = await loaded()
     c.onSwitchChanged(on)
     c.times.value = times
-    await c.onSaveSetting()
+    void c.onSaveSetting()
+    await vi.advanceTimersByTimeAsync(0)
     expect(study.updateQuestionBankConfig).toHaveBeenCalledWith(body)
     expect(Object.keys(study.updateQuestionBankConfig.mock.calls[0]![0])).toEqual(['isOpen', 'times'])
   })
@@ -89,9 +95,11 @@ describe('QuestionBankSettingController', () => {
   it('a page closed during the toast is not popped', async () => {
     const c = await loaded()
     const saving = c.onSaveSetting()
-    c.onClose()
-    await saving
+    await vi.advanceTimersByTimeAsync(0)
     expect(w.toasts).toEqual(['修改设置成功!'])
+    c.onClose()
+    await w.toastsDone()
+    await saving
     expect(w.nav).toEqual([])
   })
 

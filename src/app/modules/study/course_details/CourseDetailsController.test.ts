@@ -178,8 +178,6 @@ describe('CourseDetailsController', () => {
   describe('joining, leaving, unlocking', () => {
     it('join: the button changes two seconds after the yes, and taps meanwhile send nothing', async () => {
       const c = await ready()
-      // The toast completes two seconds after it shows, as the real one does.
-      vi.spyOn(Utils, 'showToast').mockImplementation((m) => (w.toasts.push(m), new Promise((r) => setTimeout(() => r(true), 2000))))
       void c.joinLesson()
       await vi.advanceTimersByTimeAsync(0)
       expect(w.toasts).toEqual(['加入课程成功！'])
