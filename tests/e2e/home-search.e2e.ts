@@ -286,6 +286,8 @@ describe('a search from the home tab', () => {
     await signInAndOpen('/home_search?from=')
     await field(s.page, '搜索课程、培训、资料').waitFor()
     await soon(() => sent('/study/app/v1/search/hot')).toEqual([{ pageNo: '1', pageSize: '5', searchType: '5' }])
+    const switchText = topPage(s.page).locator('.switch .label, .switch .thumb')
+    expect(await switchText.evaluateAll((els) => els.map((el) => getComputedStyle(el).fontSize))).toEqual(['12px', '12px', '12px'])
     await tap(topPage(s.page).locator('.switch').getByText('高级', { exact: true }))
     await field(s.page, '输入名称').waitFor()
     await shown(s.page, '选择发布年份').waitFor()
@@ -298,6 +300,18 @@ describe('a search from the home tab', () => {
     expect(filter(2)).toEqual([])
     expect(filter(4)).toEqual([])
     await shot('results-all')
+  })
+
+  // Neither the first chip nor the first popular word, and none of them in the other list.
+  it.each([
+    ['the second history chip', 'history', '员工手册'],
+    ['a popular word', 'hot', '新员工'],
+  ])('tapping %s searches that word', async (_, region, word) => {
+    await signInAndOpen('/home_search?from=')
+    await tap(topPage(s.page).locator(`[data-region="${region}"]`).getByRole('button', { name: word, exact: true }))
+    await soon(() => path(s.page)).toBe('/home_search/home_search_result')
+    expect(Object.fromEntries(query(s.page))).toEqual({ searchString: word, from: '', year: '0', press: '', serialNumber: '' })
+    await soon(() => filter(1)).toEqual([{ pageNo: '1', pageSize: '10', keyword: word, searchType: '5' }])
   })
 
   it('page 2 comes after a full page 1', async () => {
