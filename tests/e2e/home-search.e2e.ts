@@ -225,7 +225,6 @@ describe('a search from the course list', () => {
     await soon(() => last(1).sortOrder).toBe('2')
     let rows = ['预算编制与管理', '目标管理与计划', '项目风险管理', '项目管理基础', '时间管理与效能']
     if (thenFilter) {
-      await settled(s.page)
       await tap(barButton('筛选'))
       await tap(filterChip('选修'))
       await tap(filterChip('已结课'))
