@@ -67,14 +67,16 @@ export function field(page: Page, hint: string): Locator {
 const tapWaitMs = 20_000
 
 /**
- * Why `el` cannot take a tap now, or '' once it rests on top: its page is the
- * only uncovered one, it keeps its place from one frame to the next, and the
+ * Why `el` cannot take a tap now, or '' once it rests on top: no overlay is
+ * closing (meanwhile the app takes no tap), its page is the only uncovered one, it keeps its place from one frame to the next, and the
  * point a finger would touch (the middle of its part on screen) hits it, or
  * something inside it or around it, but nothing else laid over it. Runs in
  * the page; one out of sight is scrolled to first, and so is one that stays
  * under a bar at the screen's edge (`centre`), as a finger would scroll it.
  */
-async function restsOnTop(el: Element, centre: boolean): Promise<string> {
+async function restsOnTop(el: Element, [centre, held]: [boolean, string]): Promise<string> {
+  // An overlay still closing swallows the tap whole.
+  if (document.documentElement.classList.contains(held)) return 'taps are held'
   const up = (n: Node): Node | null => (n instanceof Element && n.assignedSlot) || n.parentNode || (n instanceof ShadowRoot ? n.host : null)
   const name = (n: Element | null) => (n ? `<${n.tagName.toLowerCase()}${n.id ? `#${n.id}` : ''}${typeof n.className === 'string' && n.className.trim() ? `.${n.className.trim().split(/\s+/).join('.')}` : ''}>` : 'nothing')
   let layer: Element | null = null
@@ -126,7 +128,7 @@ export async function tap(locator: Locator): Promise<void> {
     await locator.waitFor({ state: 'visible', timeout: left() })
     // Covered a few frames running: scrolled to the middle once, in case a bar at the edge lies over it.
     const centre = covered === 5
-    why = await locator.evaluate(restsOnTop, centre, { timeout: left() }).catch((error: unknown) => `unreadable: ${String(error)}`)
+    why = await locator.evaluate(restsOnTop, [centre, tapsHeldClass] as [boolean, string], { timeout: left() }).catch((error: unknown) => `unreadable: ${String(error)}`)
     if (!why) break
     covered = why.endsWith('covers it') ? covered + 1 : 0
     if (Date.now() >= deadline) throw new Error(`tap: ${locator} never rested on top: ${why}`)
