@@ -169,9 +169,10 @@ export async function swipeLeft(page: Page): Promise<void> {
 /**
  * A finger pull down from `startY` in `region`, one touch point a frame; the
  * finger lifts once `requests()` (a running count) has grown, so one pull is
- * one reload.
+ * one reload. A `long` pull holds on, still moving, until the refresher has
+ * closed again and a few frames more, as a slow hand does.
  */
-export async function pullToRefresh(region: Locator, requests: () => number, startY = 120): Promise<void> {
+export async function pullToRefresh(region: Locator, requests: () => number, startY = 120, long = false): Promise<void> {
   const page = region.page()
   // Pull-to-refresh is set up once the first screen is up and the page idle.
   await region.locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
@@ -182,10 +183,17 @@ export async function pullToRefresh(region: Locator, requests: () => number, sta
     cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', startY)
   let y = startY
-  while (y < startY + 440 && requests() === before) {
-    y += 15
+  const frame = async (step: number) => {
+    y += step
     await touch('touchMove', y)
     await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  while (y < startY + 440 && requests() === before) await frame(15)
+  if (long) {
+    const open = () => region.locator('ion-refresher.refresher-active').count()
+    const deadline = Date.now() + 10_000
+    while ((await open()) > 0 && Date.now() < deadline) await frame(y < startY + 440 ? 1 : 0)
+    for (let i = 0; i < 20; i++) await frame(1)
   }
   await touch('touchEnd', y)
   await cdp.detach()
