@@ -317,7 +317,26 @@ describe('training pages', () => {
     await shown(s.page, '暂未学习').waitFor()
     await tap(topPage(s.page).getByRole('tab', { name: '结业考试' }))
     await shown(s.page, '暂未练习').waitFor()
+    // Every page opening goes through one operation: counted from here on, with the taps that reach the page.
+    await s.page.evaluate(() => {
+      const w = window as unknown as { __orvanta: { Routes: { _push(...a: unknown[]): unknown } }; __pushes: unknown[]; __clicks: number }
+      const routes = w.__orvanta.Routes
+      const push = routes._push.bind(routes)
+      w.__pushes = []
+      w.__clicks = 0
+      routes._push = (...a: unknown[]) => (w.__pushes.push(a), push(...a))
+      document.addEventListener('click', () => w.__clicks++, true)
+    })
     await tap(shown(s.page, '去练习'))
+    const seen = () =>
+      s.page.evaluate(() => {
+        const w = window as unknown as { __pushes: unknown[]; __clicks: number }
+        return { clicks: w.__clicks, pushes: w.__pushes.length }
+      })
+    // The tap has landed (its click handled) and opened nothing.
+    await soon(async () => (await seen()).clicks).toBe(1)
+    expect((await seen()).pushes).toBe(0)
+    await settled(s.page)
     expect(path(s.page)).toBe('/train/train_details')
   })
 
