@@ -45,7 +45,6 @@ describe('TrainClassDetailsController', () => {
     c.onClose()
     vi.restoreAllMocks()
     registry.reset()
-    document.body.innerHTML = ''
   })
 
   describe('the load', () => {

@@ -51,7 +51,6 @@ describe('TrainDetailsController', () => {
     c.onClose()
     vi.restoreAllMocks()
     registry.reset()
-    document.body.innerHTML = ''
   })
 
   describe('the load', () => {
