@@ -67,14 +67,16 @@ export function field(page: Page, hint: string): Locator {
 const tapWaitMs = 20_000
 
 /**
- * Why `el` cannot take a tap now, or '' once it rests on top: its page is the
- * only uncovered one, it keeps its place from one frame to the next, and the
+ * Why `el` cannot take a tap now, or '' once it rests on top: no overlay is
+ * closing (meanwhile the app takes no tap), its page is the only uncovered one, it keeps its place from one frame to the next, and the
  * point a finger would touch (the middle of its part on screen) hits it, or
  * something inside it or around it, but nothing else laid over it. Runs in
  * the page; one out of sight is scrolled to first, and so is one that stays
  * under a bar at the screen's edge (`centre`), as a finger would scroll it.
  */
-async function restsOnTop(el: Element, centre: boolean): Promise<string> {
+async function restsOnTop(el: Element, [centre, held]: [boolean, string]): Promise<string> {
+  // An overlay still closing swallows the tap whole.
+  if (document.documentElement.classList.contains(held)) return 'taps are held'
   const up = (n: Node): Node | null => (n instanceof Element && n.assignedSlot) || n.parentNode || (n instanceof ShadowRoot ? n.host : null)
   const name = (n: Element | null) => (n ? `<${n.tagName.toLowerCase()}${n.id ? `#${n.id}` : ''}${typeof n.className === 'string' && n.className.trim() ? `.${n.className.trim().split(/\s+/).join('.')}` : ''}>` : 'nothing')
   let layer: Element | null = null
@@ -129,7 +131,7 @@ export async function tap(locator: Locator): Promise<void> {
     await page.waitForFunction((held) => !document.documentElement.classList.contains(held), tapsHeldClass, { timeout: left() })
     // Covered a few frames running: scrolled to the middle once, in case a bar at the edge lies over it.
     const centre = covered === 5
-    why = await locator.evaluate(restsOnTop, centre, { timeout: left() }).catch((error: unknown) => `unreadable: ${String(error)}`)
+    why = await locator.evaluate(restsOnTop, [centre, tapsHeldClass] as [boolean, string], { timeout: left() }).catch((error: unknown) => `unreadable: ${String(error)}`)
     if (!why) break
     covered = why.endsWith('covers it') ? covered + 1 : 0
     if (Date.now() >= deadline) throw new Error(`tap: ${locator} never rested on top: ${why}`)
@@ -170,9 +172,10 @@ export async function swipeLeft(page: Page): Promise<void> {
 /**
  * A finger pull down from `startY` in `region`, one touch point a frame; the
  * finger lifts once `requests()` (a running count) has grown, so one pull is
- * one reload.
+ * one reload. A `long` pull holds on, still moving, until the refresher has
+ * closed again and a few frames more, as a slow hand does.
  */
-export async function pullToRefresh(region: Locator, requests: () => number, startY = 120): Promise<void> {
+export async function pullToRefresh(region: Locator, requests: () => number, startY = 120, long = false): Promise<void> {
   const page = region.page()
   // Pull-to-refresh is set up once the first screen is up and the page idle.
   await region.locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
@@ -183,10 +186,17 @@ export async function pullToRefresh(region: Locator, requests: () => number, sta
     cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', startY)
   let y = startY
-  while (y < startY + 440 && requests() === before) {
-    y += 15
+  const frame = async (step: number) => {
+    y += step
     await touch('touchMove', y)
     await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  while (y < startY + 440 && requests() === before) await frame(15)
+  if (long) {
+    const open = () => region.locator('ion-refresher.refresher-active').count()
+    const deadline = Date.now() + 10_000
+    while ((await open()) > 0 && Date.now() < deadline) await frame(y < startY + 440 ? 1 : 0)
+    for (let i = 0; i < 20; i++) await frame(1)
   }
   await touch('touchEnd', y)
   await cdp.detach()
