@@ -113,11 +113,9 @@ async function restsOnTop(el: Element, [centre, held]: [boolean, string]): Promi
 }
 
 /**
- * Taps like a user: once the target shows and rests on top (see `restsOnTop`)
- * and the app takes taps again (an overlay that just closed holds them, and a
- * tap then is swallowed), so a tap never lands on a page that is still sliding
- * in, on a sheet still rising or in a closing panel's hold. Checked again until
- * it holds, never tapped on a guess.
+ * Taps like a user: once the target shows and rests on top (see `restsOnTop`),
+ * so a tap never lands on a page that is still sliding in or on a sheet still
+ * rising. Checked again until it holds, never tapped on a guess.
  */
 export async function tap(locator: Locator): Promise<void> {
   const page = locator.page()
@@ -128,7 +126,6 @@ export async function tap(locator: Locator): Promise<void> {
   for (;;) {
     await stackApplied(page)
     await locator.waitFor({ state: 'visible', timeout: left() })
-    await page.waitForFunction((held) => !document.documentElement.classList.contains(held), tapsHeldClass, { timeout: left() })
     // Covered a few frames running: scrolled to the middle once, in case a bar at the edge lies over it.
     const centre = covered === 5
     why = await locator.evaluate(restsOnTop, [centre, tapsHeldClass] as [boolean, string], { timeout: left() }).catch((error: unknown) => `unreadable: ${String(error)}`)
