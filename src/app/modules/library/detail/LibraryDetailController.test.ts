@@ -11,8 +11,14 @@ import { MeService } from '@/app/data/services/MeService'
 import { StudyService } from '@/app/data/services/StudyService'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
 import { deferred, fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
+import { mountScreen } from '@/app/testing/mountScreen'
 import type { DocumentFiles } from './documentFiles'
 import { LibraryDetailController } from './LibraryDetailController'
+import LibraryDetailView from './LibraryDetailView.vue'
+
+vi.mock('@/shared/cached/ImageCache', () => ({
+  imageCache: { peek: () => undefined, load: () => new Promise(() => undefined), retain: () => undefined, release: () => undefined },
+}))
 
 const folder = '/DOCUMENTS/download'
 
@@ -90,23 +96,20 @@ describe('LibraryDetailController', () => {
   }
 
   describe('loading', () => {
-    it('a document without a size loads; the download share then comes from the transfer', async () => {
-      const { c } = await opened(detail({ fileSize: '' }))
+    // The share itself is downloadShare's (fileSize.test.ts); here, which size the page hands it.
+    it.each([
+      ['the details\' size', '2048', 0.5],
+      ['the transfer\'s total for a document without a size', '', 0.25],
+    ])('progress counts against %s', async (_name, fileSize, share) => {
+      const { c } = await opened(detail({ fileSize }))
       expect(c.details.status).toBe(LoadingStatus.idle)
-      expect(c.fileSize.value).toBeUndefined()
-      c.downloadProgress(256, 1024)
-      expect(c.progress.value).toBe(0.25)
+      c.downloadProgress(1024, 4096)
+      expect(c.progress.value).toBe(share)
     })
 
     it('a size that is no number blocks the page', async () => {
       const { c } = await opened(detail({ fileSize: '大' }))
       expect(c.details.status).toBe(LoadingStatus.blocked)
-    })
-
-    it('the share never passes 100% when the details under-state the size', async () => {
-      const { c } = await opened()
-      c.downloadProgress(4096, 4096)
-      expect(c.progress.value).toBe(1)
     })
 
     it('a file in the download folder shows as downloaded', async () => {
@@ -195,6 +198,44 @@ describe('LibraryDetailController', () => {
       expect(w.toasts).toEqual(['收藏成功!', '取消收藏成功！'])
     })
 
+    it('reads the folders again before its toast, so an un-collect right after it names the new entry', async () => {
+      vi.spyOn(Utils, 'showPicker').mockImplementation(async (_values, onConfirm) => {
+        await onConfirm({ text: '[学习资料]' } as never, [1])
+      })
+      const { c, study, me } = await opened()
+      const reread = deferred<Awaited<ReturnType<typeof me.getCollectData>>>()
+      const folders = await me.getCollectData()
+      me.getCollectData.mockReturnValueOnce(reread.promise)
+      await c.showCollectBottom()
+      await flush()
+      expect(c.doc.value.collected).toBe(true)
+      expect(w.toasts).toEqual([])
+      // A tap while the folders are read sends nothing.
+      void c.showCollectBottom()
+      await flush()
+      expect(study.addCollectData).toHaveBeenCalledTimes(1)
+      reread.resolve(folders)
+      await flush()
+      expect(w.toasts).toEqual(['收藏成功!'])
+      void c.showCollectBottom()
+      await flush()
+      expect(study.addCollectData).toHaveBeenLastCalledWith({ collectId: '420', id: '7', type: '3' })
+    })
+
+    it('after a collect whose folders cannot be read again, the star sends no guessed entry', async () => {
+      vi.spyOn(Utils, 'showPicker').mockImplementation(async (_values, onConfirm) => {
+        await onConfirm({ text: '[学习资料]' } as never, [1])
+      })
+      const { c, study, me } = await opened()
+      me.getCollectData.mockRejectedValueOnce(new NoConnectionError())
+      await c.showCollectBottom()
+      await flush()
+      expect([c.doc.value.collected, w.toasts]).toEqual([true, ['收藏成功!']])
+      void c.showCollectBottom()
+      await flush()
+      expect(study.addCollectData).toHaveBeenCalledTimes(1)
+    })
+
     it.each([
       ['an answer without data', async () => false, '收藏失败，请重试.'],
       ['a failed request', async () => Promise.reject(new NoConnectionError()), '没有网络。请打开您的网络！'],
@@ -209,33 +250,42 @@ describe('LibraryDetailController', () => {
   })
 
   describe('unlocking', () => {
-    it('asks with the points, shows "解锁成功!" and then unlocks', async () => {
+    it('asks with the points first', async () => {
       const { c } = await opened(detail({ unlocked: false, points: 20 }))
       c.tapDownloadButton()
       await flush()
       expect(confirms).toEqual(['是否花费20积分解锁下载？'])
+    })
+
+    // The button turns only once "解锁成功!" has shown its two seconds; a refusal and a failure leave it locked.
+    it('the bar\'s button keeps its price while "解锁成功!" shows, then offers the download', async () => {
+      const { c } = await opened(detail({ unlocked: false, points: 20 }))
+      const view = mountScreen(c, LibraryDetailView)
+      await flush()
+      const action = () => view.find('.bottom-bar .action')
+      expect(action().text()).toBe('花费20积分解锁下载')
+      await action().trigger('click')
+      await flush()
       expect(w.toasts).toEqual(['解锁成功!'])
-      expect(c.doc.value.unlocked).toBe(false)
+      expect(action().text()).toBe('花费20积分解锁下载')
       await w.toastsDone()
-      expect(c.doc.value.unlocked).toBe(true)
+      expect(action().text()).toBe('下载文件')
     })
 
     it.each([
-      [{ msg: '积分不足，解锁失败' }, '积分不足，解锁失败'],
-      [{}, '解锁失败,请重试!'],
-    ])('an answer %j without data says %s', async (answer, toast) => {
+      ['an answer with data', ['解锁成功!'], true, async () => ({ data: true })],
+      ['an answer without data but with a message', ['积分不足，解锁失败'], false, async () => ({ msg: '积分不足，解锁失败' })],
+      ['an answer without data or message', ['解锁失败,请重试!'], false, async () => ({})],
+      ['a failed request', [], false, async () => Promise.reject(new ApiError())],
+    ])('%s: toasts %j, unlocked once it is over: %s', async (_name, toasts, unlocked, answer) => {
       const { c, study } = await opened(detail({ unlocked: false, points: 20 }))
-      study.unlock.mockResolvedValue(answer as never)
-      await c.unlock()
-      expect(w.toasts).toEqual([toast])
+      study.unlock.mockImplementation(answer as never)
+      void c.unlock()
+      await flush()
+      expect(w.toasts).toEqual(toasts)
       expect(c.doc.value.unlocked).toBe(false)
-    })
-
-    it('a failed request changes nothing', async () => {
-      const { c, study } = await opened(detail({ unlocked: false, points: 20 }))
-      study.unlock.mockRejectedValue(new ApiError())
-      await c.unlock()
-      expect([w.toasts, c.doc.value.unlocked]).toEqual([[], false])
+      await w.toastsDone()
+      expect(c.doc.value.unlocked).toBe(unlocked)
     })
   })
 

@@ -152,7 +152,11 @@ export class LibraryDetailController extends ScreenController {
 
   async showCollectBottom(): Promise<void> {
     if (this.collectList === undefined || this.collecting) return
-    if (this.doc.value.collected) return this.addCollect(this.collectId ?? 0n)
+    if (this.doc.value.collected) {
+      // Unknown after a collect whose folders could not be read again: sending a guess would name another entry.
+      if (this.collectId === undefined) return
+      return this.addCollect(this.collectId)
+    }
     const folders = this.collectList
     await Utils.showPicker(
       this.collectNameList,
@@ -175,6 +179,8 @@ export class LibraryDetailController extends ScreenController {
       } else {
         const collected = !this.doc.value.collected
         this.doc.value = { ...this.doc.value, collected }
+        // The folders first, then the toast: an un-collect right after it names the new entry.
+        this.collectId = undefined
         await this.getCollect()
         toast = collected ? '收藏成功!' : '取消收藏成功！'
       }
