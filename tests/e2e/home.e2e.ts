@@ -172,6 +172,31 @@ describe('home content', () => {
     expect(firstPages).toHaveLength(2)
   })
 
+  it('a column whose first page failed offers "再试一次"; an empty column shows its picture only', async () => {
+    const { page } = s
+    await openHome()
+    s.backend.faults.add({ kind: 'status', status: 500, path: '/mine/app/v1/news/1', count: 1 })
+    s.backend.faults.add({ kind: 'body', body: '{"status":"OK","data":[]}', path: '/mine/app/v1/news/2', count: 1 })
+    s.backend.requests.length = 0
+    await tap(shown(page, '更多'))
+    await shown(page, '资讯').waitFor()
+
+    // The paged list's own first-page error, not the refresh list's network page.
+    await shown(page, '出了点问题').waitFor()
+    expect(await topPage(page).locator('.first-page-exception .message').innerText()).toBe('应用程序遇到未知错误。\n请稍后再试。')
+    expect(await topPage(page).getByText('网络不太顺畅哦').count()).toBe(0)
+    expect(await topPage(page).getByRole('button', { name: '刷新', exact: true }).count()).toBe(0)
+    await tap(button(page, '再试一次'))
+    await shown(page, '集团召开年度工作会议').waitFor()
+    // Page 1 once more; the next page may follow as its rows come near the end.
+    expect(sent(s, '/mine/app/v1/news/1').slice(0, 2)).toEqual(['pageNo=1&pageSize=10', 'pageNo=1&pageSize=10'])
+
+    await tap(topPage(page).getByRole('tab', { name: '安全快讯' }))
+    await topPage(page).getByRole('img', { name: '暂无内容' }).filter({ visible: true }).waitFor()
+    expect(await topPage(page).getByText('暂无内容').filter({ visible: true }).count()).toBe(0)
+    expect(uncaught(s.logs)).toEqual([])
+  })
+
   it('a hostile body shows its text, pictures and table and runs nothing', async () => {
     const { page } = s
     await openHostileNews()
