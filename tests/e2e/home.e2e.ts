@@ -4,7 +4,7 @@ import { demoPassword, demoPhone } from '../../fake-backend/seed/users'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedIn, seedSignedOut } from './support/signedIn'
-import { button, expectToast, path, settled, shown, tap, topPage } from './support/ui'
+import { button, expectToast, path, pullToRefresh, settled, shown, tap, topPage } from './support/ui'
 import { signIn } from './support/account'
 
 // The home tab after sign-in, the message centre, the news columns with their
@@ -101,6 +101,38 @@ describe('home content', () => {
     expect(sent(s, '/mine/app/v1/tip/message')).toHaveLength(1)
     expect(sent(s, '/admin/app/app/info')).toEqual([])
     expect(uncaught(s.logs)).toEqual([])
+  })
+
+  it('the badge shows one unread notice, and goes once a pull finds none', async () => {
+    const { page } = s
+    const count = (n: number) => s.backend.faults.add({ kind: 'body', body: `{"status":"OK","data":${n}}`, path: '/mine/app/v1/tip/message', count: 1 })
+    count(1)
+    await seedSignedIn(s)
+    await s.open('/home')
+    await soon(() => badge(page).textContent()).toBe('1')
+    await topPage(page).getByRole('button', { name: '消息 1 条未读', exact: true }).waitFor()
+
+    count(0)
+    await pullToRefresh(homeTab(page), () => sent(s, '/mine/app/v1/tip/message').length)
+    await soon(() => badge(page).count()).toBe(0)
+    await topPage(page).getByRole('button', { name: '消息', exact: true }).waitFor()
+    expect(sent(s, '/mine/app/v1/tip/message')).toHaveLength(2)
+  })
+
+  it('a failed first banner load leaves no carousel and no empty place: the grid comes first', async () => {
+    const { page } = s
+    s.backend.faults.add({ kind: 'status', status: 500, path: '/mine/admin/v1/appsysresource/1', count: 1 })
+    await seedSignedIn(s)
+    await s.open('/home')
+    await soon(() => homeTab(page).locator('.news-row').count()).toBe(6)
+    await soon(() => homeTab(page).locator('.home-banner-slot').count()).toBe(0)
+    expect(await homeTab(page).getByRole('region', { name: '首页轮播图' }).count()).toBe(0)
+    expect(await homeTab(page).getByRole('region', { name: '推荐位' }).count()).toBe(0)
+    // Right under the title bar, as far as the page's own margin.
+    const bar = (await homeTab(page).locator('ion-header').boundingBox())!
+    const grid = (await homeTab(page).locator('.home-shortcuts').boundingBox())!
+    expect(grid.y - (bar.y + bar.height)).toBeLessThanOrEqual(16)
+    expect(s.backend.requests.map((r) => r.path).filter((p) => p.startsWith('/mine/admin/v1/appsysresource/'))).toEqual(['/mine/admin/v1/appsysresource/1'])
   })
 
   it('a banner tap opens the browser with its title and address', async () => {
