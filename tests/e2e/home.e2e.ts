@@ -147,7 +147,7 @@ describe('home content', () => {
     await soon(() => path(page)).toBe('/home')
   })
 
-  it('reading a notice takes its dot away and lowers the badge back on the home tab', async () => {
+  it('reading a notice takes its dot away, its date staying put, and lowers the badge back on the home tab', async () => {
     const { page } = s
     await openHome()
     s.backend.requests.length = 0
@@ -159,6 +159,19 @@ describe('home content', () => {
     await shown(page, '系统通知').waitFor()
     expect(sent(s, '/mine/app/v1/message')).toEqual(['pageNo=1&pageSize=20'])
 
+    // Where the first card's date is drawn: its text, centred in the room beside the dot.
+    const dateAt = () =>
+      topPage(page)
+        .locator('.notice-card')
+        .first()
+        .locator('.notice-time')
+        .evaluate((el) => {
+          const text = document.createRange()
+          text.selectNodeContents(el)
+          return Math.round(text.getBoundingClientRect().left)
+        })
+    await settled(page)
+    const dateBefore = await dateAt()
     await tap(topPage(page).locator('.notice-card').first())
     await soon(() => path(page)).toBe('/notices/notice_details')
     await shown(page, '《安全生产基础知识》已上线，快去学习吧。').waitFor()
@@ -166,6 +179,7 @@ describe('home content', () => {
     await soon(() => path(page)).toBe('/notices')
     await settled(page)
     await soon(() => topPage(page).getByLabel('未读').count()).toBe(4)
+    expect(await dateAt()).toBe(dateBefore)
 
     // The rest of the notices come as the list's end comes near; the oldest is last.
     await scrollUntil(page, async () => (await topPage(page).getByText('2024-07-10 13:30:00').count()) > 0)
