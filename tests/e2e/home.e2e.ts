@@ -298,6 +298,23 @@ describe('home content', () => {
     expect(await stackPages(page)).toBe('#shell news news_detail')
   })
 
+  it('a long description keeps clear of its counter, which stops at 200', async () => {
+    const { page } = s
+    await seedSignedIn(s)
+    await s.open('/home_report')
+    await settled(page)
+    const area = topPage(page).getByPlaceholder('请描述您遇到的问题')
+    await area.fill('标题与内容不符，'.repeat(24).slice(0, 190))
+    const counter = shown(page, '190/200')
+    await counter.waitFor()
+    // The counter lies under the field, so no line of the text can run beneath it.
+    const [field, count] = [(await area.boundingBox())!, (await counter.boundingBox())!]
+    expect(count.y).toBeGreaterThanOrEqual(field.y + field.height)
+    await area.pressSequentially('一二三四五六七八九十一二')
+    await shown(page, '200/200').waitFor()
+    expect([...(await area.inputValue())]).toHaveLength(200)
+  })
+
   it('a news row of the home tab opens the same news page', async () => {
     const { page } = s
     await openHome()
