@@ -133,6 +133,11 @@ describe('home content', () => {
     const grid = (await homeTab(page).locator('.home-shortcuts').boundingBox())!
     expect(grid.y - (bar.y + bar.height)).toBeLessThanOrEqual(16)
     expect(s.backend.requests.map((r) => r.path).filter((p) => p.startsWith('/mine/admin/v1/appsysresource/'))).toEqual(['/mine/admin/v1/appsysresource/1'])
+    // The failure goes to the guarded zone's log, and only there; the later walks' checks are not about it.
+    const logged = (l: string) => l.includes('runZonedGuarded: ApiError') && l.includes('loadBanners')
+    expect(uncaught(s.logs).filter((l) => !logged(l))).toEqual([])
+    expect(s.logs.filter(logged)).toHaveLength(1)
+    s.logs.splice(0, s.logs.length, ...s.logs.filter((l) => !logged(l)))
   })
 
   it('a banner tap opens the browser with its title and address', async () => {
