@@ -26,7 +26,7 @@ export function demoCourse(i: number): Course {
     courseProperty: i % 3 === 0 ? 2 : 1,
     sourceCompany: companies[i % companies.length]!,
     publishTime: 0,
-    studyTime: i % 4 === 0 ? 1.5 : (i % 5) + 1,
+    studyTime: i % 4 === 0 ? 1.5 : BigInt((i % 5) + 1),
     added: 0,
     finished: 0,
     userId: 1n,

@@ -68,10 +68,15 @@ describe('going back over what a framed page added to the history', () => {
     expect(await page.locator('iframe').count()).toBe(0)
   }
 
-  it('one tap on the back arrow closes a page that pushed 30 entries: back over them', async () => {
-    const { page } = s
+  /** Each walk starts on the course tab, the page a closed page returns to. */
+  async function openCourse(page: Page): Promise<void> {
     await s.open('/course')
     await settled(page)
+  }
+
+  it('one tap on the back arrow closes a page that pushed 30 entries: back over them', async () => {
+    const { page } = s
+    await openCourse(page)
     await routes(page, 'toWebView', '历史记录', `${s.backend.url}/web-site/history-push`)
     await soon(() => says(page, 'count')).toBe('已添加 30 条记录')
     await closesAtOnce(page, backArrow)
@@ -81,6 +86,7 @@ describe('going back over what a framed page added to the history', () => {
 
   it('and one that pushed 30 more behind a link, so many the history dropped the app\'s older entries', async () => {
     const { page } = s
+    await openCourse(page)
     await routes(page, 'toWebView', '历史记录', `${s.backend.url}/web-site/history-push`)
     await soon(() => says(page, 'count')).toBe('已添加 30 条记录')
     await tap(frame(page).getByRole('link', { name: '下一页' }))
@@ -92,6 +98,7 @@ describe('going back over what a framed page added to the history', () => {
 
   it('one press of the device\'s back closes a page that pushes on every press', async () => {
     const { page } = s
+    await openCourse(page)
     await routes(page, 'toWebView', '历史记录', `${foreign()}/web-site/history-push`)
     await soon(() => says(page, 'count')).toBe('已添加 30 条记录')
     for (let n = 31; n <= 35; n += 1) {
@@ -103,6 +110,7 @@ describe('going back over what a framed page added to the history', () => {
 
   it('one tap closes the news page after a link in its body', async () => {
     const { page } = s
+    await openCourse(page)
     await routes(page, 'toNewsDetails', '资讯', '集团办公室', '<p>正文</p><p><a href="../web-site/history-push">相关阅读</a></p>', '2024-05-08 10:20:30')
     await shown(page, '日期：2024-05-08').waitFor()
     const body = topPage(page).frameLocator('iframe[title="资讯正文"]')

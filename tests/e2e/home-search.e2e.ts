@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Request } from 'playwright-core'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedIn } from './support/signedIn'
@@ -10,6 +10,8 @@ import { button, field, path, query, settled, shown, tap, topPage } from './supp
 // with the queries read back from the fake backend's request log.
 
 const s = sessionForFile(seedSignedIn)
+// A walk that failed while an answer was held leaves nothing behind for the next.
+afterEach(() => s.page.unrouteAll({ behavior: 'ignoreErrors' }))
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 8000 })
 const shots = process.env.SHOTS_DIR
 if (shots) mkdirSync(shots, { recursive: true })
@@ -38,6 +40,41 @@ function sent(requestPath: string, method = 'GET'): Query[] {
 // The search's own requests: the course and training lists below it send theirs without a search type.
 const filter = (kind: number) => sent(`/study/app/v1/search/filter/${kind}`).filter((q) => 'searchType' in q)
 const last = (kind: number) => filter(kind).at(-1) ?? {}
+
+/**
+ * Holds the answer to the first course search request that `pick` chooses (the
+ * backend has answered it) until `release`, which hands it over and waits until
+ * the page has handled it.
+ */
+async function holdCourseAnswer(pick: (query: URLSearchParams) => boolean): Promise<{ release(): Promise<void> }> {
+  const searches = /\/study\/app\/v1\/search\/filter\/1\?/
+  let open!: () => void
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  let caught: Request | undefined
+  await s.page.route(searches, async (route) => {
+    const q = new URL(route.request().url()).searchParams
+    if (caught || !q.has('searchType') || !pick(q)) return route.fallback()
+    caught = route.request()
+    const answer = await route.fetch()
+    await opened
+    await route.fulfill({ response: answer })
+  })
+  return {
+    async release() {
+      expect(caught, 'the request to hold was sent').toBeDefined()
+      const handed = s.page.waitForResponse((r) => r.request() === caught)
+      open()
+      await (await handed).finished()
+      await s.page.unroute(searches)
+      await frames()
+    },
+  }
+}
+
+/** Lets the page handle what has arrived and paint it. */
+async function frames(): Promise<void> {
+  await s.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
 
 function clearLog(): void {
   s.backend.requests.length = 0
@@ -173,6 +210,34 @@ describe('a search from the course list', () => {
     await soon(() => rowTitles()).toHaveLength(5)
   })
 
+  // One answer is held on its way; the choice made meanwhile is what the list must show.
+  it.each([
+    ['a sort while page 1 is on its way', false],
+    ['a sort, then a filter while the sort\'s page 1 is on its way', true],
+  ])('%s: the newest choice\'s page 1 is asked and shown, the held answer dropped', async (_, thenFilter) => {
+    const held = await holdCourseAnswer((q) => (thenFilter ? q.get('sortOrder') === '2' : !q.has('sortOrder')))
+    const q = new URLSearchParams({ searchString: '管理', from: 'course', year: '0', press: '', serialNumber: '' })
+    await signInAndOpen(`/course/home_search/home_search_result?${q}`)
+    if (!thenFilter) await resultPage().getByText('加载中...').waitFor()
+    else await soon(() => rowTitles()).toHaveLength(5)
+    await tap(barButton('综合排序'))
+    await tap(sortOption('更新时间排序'))
+    await soon(() => last(1).sortOrder).toBe('2')
+    let rows = ['预算编制与管理', '目标管理与计划', '项目风险管理', '项目管理基础', '时间管理与效能']
+    if (thenFilter) {
+      await tap(barButton('筛选'))
+      await tap(filterChip('选修'))
+      await tap(filterChip('已结课'))
+      await tap(filterChip('点击搜索'))
+      await soon(() => last(1).coursePriority).toBe('1')
+      rows = ['时间管理与效能', '目标管理与计划', '预算编制与管理']
+    }
+    await soon(() => rowTitles()).toEqual(rows)
+    await held.release()
+    expect(await rowTitles()).toEqual(rows)
+    expect(await resultPage().getByText('暂无内容').count()).toBe(0)
+  })
+
   it('tapping the dimmed backdrop closes a panel and sends nothing', async () => {
     await openResults('course', '管理')
     const before = filter(1).length
@@ -220,6 +285,8 @@ describe('a search from the home tab', () => {
     await signInAndOpen('/home_search?from=')
     await field(s.page, '搜索课程、培训、资料').waitFor()
     await soon(() => sent('/study/app/v1/search/hot')).toEqual([{ pageNo: '1', pageSize: '5', searchType: '5' }])
+    const switchText = topPage(s.page).locator('.switch .label, .switch .thumb')
+    expect(await switchText.evaluateAll((els) => els.map((el) => getComputedStyle(el).fontSize))).toEqual(['12px', '12px', '12px'])
     await tap(topPage(s.page).locator('.switch').getByText('高级', { exact: true }))
     await field(s.page, '输入名称').waitFor()
     await shown(s.page, '选择发布年份').waitFor()
@@ -232,6 +299,18 @@ describe('a search from the home tab', () => {
     expect(filter(2)).toEqual([])
     expect(filter(4)).toEqual([])
     await shot('results-all')
+  })
+
+  // Neither the first chip nor the first popular word, and none of them in the other list.
+  it.each([
+    ['the second history chip', 'history', '员工手册'],
+    ['a popular word', 'hot', '新员工'],
+  ])('tapping %s searches that word', async (_, region, word) => {
+    await signInAndOpen('/home_search?from=')
+    await tap(topPage(s.page).locator(`[data-region="${region}"]`).getByRole('button', { name: word, exact: true }))
+    await soon(() => path(s.page)).toBe('/home_search/home_search_result')
+    expect(Object.fromEntries(query(s.page))).toEqual({ searchString: word, from: '', year: '0', press: '', serialNumber: '' })
+    await soon(() => filter(1)).toEqual([{ pageNo: '1', pageSize: '10', keyword: word, searchType: '5' }])
   })
 
   it('page 2 comes after a full page 1', async () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { sessionForFile } from './support/session'
 import { seedSignedIn } from './support/signedIn'
 import { uncaught } from './support/harness'
-import { button, expectToast, settled, shown, tap, toastsGone, topPage } from './support/ui'
+import { button, expectToast, path, settled, shown, tap, toastsGone, topPage } from './support/ui'
 
 // The main road: a course page, its lessons played in the lesson page, the
 // document in the in-app browser, and the browser's script bridge.
@@ -41,6 +41,38 @@ async function back(page: Page): Promise<void> {
   await tap(topPage(page).getByLabel('返回'))
   await settled(page)
 }
+
+/** The user's position in a lesson, as the lesson page reports it. */
+async function seedProgress(lessonId: string, progress: number): Promise<void> {
+  const answer = await fetch(`${s.backend.url}/api/study/app/v1/courses/progress`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ lessonId, progress, progressStr: '' }),
+  })
+  expect(await answer.json()).toMatchObject({ status: 'OK', data: true })
+}
+
+/** Records every toast the app shows from now on (their texts, read once asked for). */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: Element[] = []
+    ;(window as unknown as { __toasts: Element[] }).__toasts = seen
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element && n.tagName === 'ION-TOAST') seen.push(n)
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: HTMLIonToastElement[] }).__toasts.map((t) => String(t.message)))
+}
+
+const video = (page: Page) => topPage(page).locator('video')
+const ended = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => new Promise((r) => (v.ended ? r(0) : v.addEventListener('ended', r))))
+
+/** Where a finger at (x, y) lands: in the video, in the title bar, or elsewhere. */
+const hitAt = (page: Page, x: number, y: number) =>
+  page.evaluate(([px, py]) => {
+    const el = document.elementFromPoint(px!, py!)
+    return el?.closest('.lesson-video') ? 'video' : el?.closest('ion-header') ? 'title bar' : (el?.tagName ?? 'nothing')
+  }, [x, y])
 
 describe('course page', () => {
   it('opened from the course list, loads the course, then its chapters, papers, the history entry and the folders', async () => {
@@ -126,13 +158,14 @@ describe('lesson page', () => {
     expect(requests('/study/app/v1/courses/play/11001', 'POST')).toHaveLength(1)
     const bar = topPage(s.page).getByLabel('播放进度')
     expect(await bar.isDisabled()).toBe(true)
+    const toasts = await recordToasts(s.page)
     await tap(button(s.page, '播放'))
     await soon(() => progressBodies().length).toBeGreaterThanOrEqual(2)
     // A seek forward is turned back while the lesson is unfinished.
-    await topPage(s.page).locator('video').evaluate((v: HTMLVideoElement) => (v.currentTime = 5.5))
-    await soon(() => topPage(s.page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime < 5)).toBe(true)
+    await video(s.page).evaluate((v: HTMLVideoElement) => (v.currentTime = 5.5))
+    await soon(() => video(s.page).evaluate((v: HTMLVideoElement) => v.currentTime < 5)).toBe(true)
     await expectToast(s.page, '恭喜你学完该课时，积分+2，学时+1')
-    await topPage(s.page).locator('video').evaluate((v: HTMLVideoElement) => new Promise((r) => (v.ended ? r(0) : v.addEventListener('ended', r))))
+    await ended(s.page)
     const bodies = progressBodies()
     // Six seconds of video: never more than one report a second.
     expect(bodies.length).toBeLessThanOrEqual(7)
@@ -141,21 +174,71 @@ describe('lesson page', () => {
       expect(b).toMatchObject({ lessonId: '11001', progressStr: '' })
       expect(Number.isInteger(b.progress)).toBe(true)
     }
+    // The last check of a position runs a second after it; its toast would show by the time the first has gone.
     await toastsGone(s.page)
-    const toasts = s.logs.filter((l) => l.includes('恭喜你学完该课时'))
-    expect(toasts.length).toBeLessThanOrEqual(1)
+    expect((await toasts()).filter((t) => t.includes('恭喜你学完该课时'))).toEqual(['恭喜你学完该课时，积分+2，学时+1'])
+  })
+
+  it('an unfinished video played to its end plays again from the start on "播放"', async () => {
+    // Resumed at 5 s of a seven-minute lesson: one second to the end, still unfinished.
+    await seedProgress('11002', 5000)
+    await openCourse('目录')
+    await openLesson(s.page, '第一章 课程导入', '第2节 要点精讲')
+    expect(await topPage(s.page).getByLabel('播放进度').isDisabled()).toBe(true)
+    await soon(() => video(s.page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(5)
+    await tap(button(s.page, '播放'))
+    await ended(s.page)
+    const reported = progressBodies().length
+    await tap(button(s.page, '播放'))
+    await soon(() => video(s.page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3 && v.currentTime < 4)).toBe(true)
+    // The replay reports its positions from the start.
+    await soon(() => progressBodies().slice(reported).some((b) => Number(b.progress) < 4000)).toBe(true)
+    await tap(button(s.page, '暂停'))
+  })
+
+  it('full screen covers the title bar and the rest of the page, upright and turned', async () => {
+    await openCourse('目录')
+    await openLesson(s.page, '第一章 课程导入', '第2节 要点精讲')
+    // The back arrow's place.
+    expect(await hitAt(s.page, 24, 29)).toBe('title bar')
+    await tap(button(s.page, '全屏'))
+    const viewport = s.page.viewportSize()!
+    try {
+      for (const [width, height] of [[viewport.width, viewport.height], [viewport.height, viewport.width]] as const) {
+        await s.page.setViewportSize({ width, height })
+        await soon(() => topPage(s.page).locator('.lesson-video').evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return [r.left, r.top, r.width, r.height]
+        })).toEqual([0, 0, width, height])
+        for (const [x, y] of [[24, 29], [width - 24, 29], [width / 2, height / 2], [width / 2, height - 4]]) expect(await hitAt(s.page, x!, y!)).toBe('video')
+      }
+      // A tap where the back arrow was stays in the lesson.
+      await s.page.touchscreen.tap(24, 29)
+      await settled(s.page)
+      expect(path(s.page)).toBe('/course/course_details/lesson')
+    } finally {
+      await s.page.setViewportSize(viewport)
+    }
+    await tap(button(s.page, '退出全屏'))
+    await soon(() => hitAt(s.page, 24, 29)).toBe('title bar')
+    await back(s.page)
+    await shown(s.page, '职业道德与操守').waitFor()
+  })
+
+  it('"去练习" opens the practice site with the lesson\'s paper and exam', async () => {
+    await openCourse('目录')
+    await openLesson(s.page, '第一章 课程导入', '第2节 要点精讲')
+    await tap(button(s.page, '去练习'))
+    await settled(s.page)
+    const frame = topPage(s.page).locator('iframe')
+    await soon(() => frame.getAttribute('src')).toMatch(/\/practice-site\/#\/common-practice\?phone=13800000000&token=[^&]+&paperId=710&examId=510$/)
   })
 
   it('back on the course page the lessons and papers reload', async () => {
     await openCourse('目录')
     await openLesson(s.page, '第一章 课程导入', '第1节 概述')
     // Finished meanwhile, as the lesson page reports it at the end of the video.
-    const finished = await fetch(`${s.backend.url}/api/study/app/v1/courses/progress`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ lessonId: '11001', progress: 6000, progressStr: '' }),
-    })
-    expect(await finished.json()).toMatchObject({ status: 'OK', data: true })
+    await seedProgress('11001', 6000)
     const lessonsBefore = requests('/study/app/v1/courses/lessons/111').length
     const papersBefore = requests('/study/app/v1/courses/papers/111').length
     await back(s.page)

@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core'
 import { uncaught, type AppSession } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedIn } from './support/signedIn'
-import { button, path, query, settled, shown, tap, topPage } from './support/ui'
+import { button, path, pullToRefresh, query, settled, shown, tap, topPage } from './support/ui'
 
 // The study tab, the course list, the training list and the training pages,
 // walked as a user against the fake backend; what was sent is read from its
@@ -89,6 +89,23 @@ describe('study tab', () => {
     await tap(topPage(s.page).locator('.course-tile').first())
     await soon(() => path(s.page)).toBe('/course_details')
     expect(query(s.page).get('courseId')).toMatch(/^\d+$/)
+  })
+
+  it('one long pull reloads the three sections once', async () => {
+    await openSignedIn('/study')
+    await soon(() => topPage(s.page).locator('.course-tile').count()).toBe(6)
+    forget()
+    const loads = () => sent('/').filter((p) => !p.startsWith('/files')).length
+    await pullToRefresh(topPage(s.page).locator('ion-content'), loads, 120, true)
+    await soon(() => loads()).toBe(3)
+    // Lifted and closed: nothing more follows.
+    await soon(() => topPage(s.page).locator('ion-refresher.refresher-active').count()).toBe(0)
+    expect(sent('/').filter((p) => !p.startsWith('/files')).sort()).toEqual(
+      ['/mine/admin/v1/appsysresource/1?jumpType=2', `${trains}?sortOrder=2&pageSize=4`, `${courses}?pageSize=6`].sort(),
+    )
+    // The next pull refreshes again.
+    await pullToRefresh(topPage(s.page).locator('ion-content'), loads)
+    await soon(() => loads()).toBe(6)
   })
 
   it('keeps the other two sections when one request fails', async () => {
@@ -250,6 +267,18 @@ describe('training list', () => {
     expect(await button(s.page, '综合排序').isVisible()).toBe(true)
   })
 
+  it('one long pull restarts the shown tab once', async () => {
+    await openTrains()
+    forget()
+    await pullToRefresh(shownList(), () => sent(trains).length, 300, true)
+    await soon(() => topPage(s.page).locator('ion-refresher.refresher-active').count()).toBe(0)
+    // Restarted at its top, the full first page brings the second after it.
+    await soon(() => sent(trains)).toEqual([page(1, 1), page(1, 2)])
+    // The finger lifted over a row the restart had replaced; the next pull refreshes all the same.
+    await pullToRefresh(shownList(), () => sent(trains).length, 300)
+    await soon(() => sent(trains)).toEqual([page(1, 1), page(1, 2), page(1, 1), page(1, 2)])
+  })
+
   it('reloads every shown tab when another screen announces a change, even while covered', async () => {
     await sortedAfterFinished()
     await tap(topPage(s.page).locator('.train-tile').filter({ visible: true }).first())
@@ -288,7 +317,26 @@ describe('training pages', () => {
     await shown(s.page, '暂未学习').waitFor()
     await tap(topPage(s.page).getByRole('tab', { name: '结业考试' }))
     await shown(s.page, '暂未练习').waitFor()
+    // Every page opening goes through one operation: counted from here on, with the taps that reach the page.
+    await s.page.evaluate(() => {
+      const w = window as unknown as { __orvanta: { Routes: { _push(...a: unknown[]): unknown } }; __pushes: unknown[]; __clicks: number }
+      const routes = w.__orvanta.Routes
+      const push = routes._push.bind(routes)
+      w.__pushes = []
+      w.__clicks = 0
+      routes._push = (...a: unknown[]) => (w.__pushes.push(a), push(...a))
+      document.addEventListener('click', () => w.__clicks++, true)
+    })
     await tap(shown(s.page, '去练习'))
+    const seen = () =>
+      s.page.evaluate(() => {
+        const w = window as unknown as { __pushes: unknown[]; __clicks: number }
+        return { clicks: w.__clicks, pushes: w.__pushes.length }
+      })
+    // The tap has landed (its click handled) and opened nothing.
+    await soon(async () => (await seen()).clicks).toBe(1)
+    expect((await seen()).pushes).toBe(0)
+    await settled(s.page)
     expect(path(s.page)).toBe('/train/train_details')
   })
 

@@ -9,6 +9,9 @@ const { default: TrainTile } = await import('./TrainTile.vue')
 const { default: IconRequiredOrOptionalCourse } = await import('./IconRequiredOrOptionalCourse.vue')
 const { default: IconCourseContinuedOrFinished } = await import('./IconCourseContinuedOrFinished.vue')
 const { resetWidgetRoutes, setWidgetRoutes } = await import('./widgetRoutes')
+const { decodeJson } = await import('@/shared/json')
+const { Course } = await import('@/app/data/models/Course')
+const { SearchResultCourse } = await import('@/app/data/models/SearchResultCourse')
 const pictures = {
   icon_required_course_light: (await import('@/assets/common/icon_required_course_light.svg')).default,
   icon_optional_course_light: (await import('@/assets/common/icon_optional_course_light.svg')).default,
@@ -65,6 +68,36 @@ describe('CourseTile', () => {
     expect(w.get('.studies').text()).toBe('12人学过')
     await w.trigger('click')
     expect(w.emitted('tap')).toHaveLength(1)
+  })
+})
+
+// The class hours as the answer wrote them: an integer without decimals, a
+// decimal with at least one, in the course list and in the search results alike.
+const courseListItem = (studyTime: string) =>
+  Course.fromJson(
+    decodeJson(
+      `{"id":"c-1","courseId":5,"courseName":"安全生产","courseCoverUrl":"","courseProperty":2,"sourceCompany":"总部","publishTime":0,` +
+        `"studyTime":${studyTime},"added":0,"finished":0,"userId":1,"speaker":"","companyPriority":0,"knowledgeCategory":1,` +
+        `"studies":0,"free":1,"studyStatus":1,"updatedAt":0}`,
+    ),
+  )
+const searchHit = (studyTime: string) =>
+  SearchResultCourse.fromJson(decodeJson(`{"studyTime":${studyTime},"studies":0,"courseProperty":1,"studyStatus":1}`))
+
+describe.each([
+  ['a course list item', courseListItem],
+  ['a search hit', searchHit],
+])('CourseTile hours of %s', (_, read) => {
+  it.each([
+    ['2.0', '2.0 课时'],
+    ['12', '12 课时'],
+    ['1.5', '1.5 课时'],
+    ['0', '0 课时'],
+    ['2.50', '2.5 课时'],
+    ['3e0', '3.0 课时'],
+  ])('"studyTime": %s shows "%s"', (studyTime, shown) => {
+    const w = mount(CourseTile, { props: { course: read(studyTime) } })
+    expect(w.findAll('.line').map((l) => l.text())).toContain(shown)
   })
 })
 

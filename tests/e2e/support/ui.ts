@@ -66,70 +66,90 @@ export function field(page: Page, hint: string): Locator {
 /** How long a tap waits for its target to rest on top: a page may take seconds to load and slide in on a busy machine. */
 const tapWaitMs = 20_000
 
+/** Where a target lay on the screen at one read. */
+interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
 /**
  * Why `el` cannot take a tap now, or '' once it rests on top: its page is the
- * only uncovered one, it keeps its place from one frame to the next, and the
- * point a finger would touch (the middle of its part on screen) hits it, or
- * something inside it or around it, but nothing else laid over it. Runs in
- * the page; one out of sight is scrolled to first, and so is one that stays
- * under a bar at the screen's edge (`centre`), as a finger would scroll it.
+ * only uncovered one, no overlay is closing (the app swallows taps meanwhile,
+ * `held` on the root), it lies where it lay at the read `before` (at least a
+ * frame earlier), and the point a finger would touch (the middle of its part
+ * on screen) hits it, or something inside it or around it, but nothing else
+ * laid over it. Runs in the page, synchronously: a page shown in a frame
+ * without scripts runs no timer or frame callback. One out of sight is
+ * scrolled to first, and so is one that stays under a bar at the screen's
+ * edge (`centre`), as a finger would scroll it.
  */
-async function restsOnTop(el: Element, centre: boolean): Promise<string> {
+function restsOnTop(el: Element, { centre, held, before }: { centre: boolean; held: string; before: Box | null }): { why: string; box: Box } {
   const up = (n: Node): Node | null => (n instanceof Element && n.assignedSlot) || n.parentNode || (n instanceof ShadowRoot ? n.host : null)
   const name = (n: Element | null) => (n ? `<${n.tagName.toLowerCase()}${n.id ? `#${n.id}` : ''}${typeof n.className === 'string' && n.className.trim() ? `.${n.className.trim().split(/\s+/).join('.')}` : ''}>` : 'nothing')
-  let layer: Element | null = null
-  for (let n: Node | null = el; n && !layer; n = up(n)) if (n instanceof Element && n.classList.contains('orv-stack-layer')) layer = n
-  if (layer) {
-    if (layer.classList.contains('orv-stack-covered')) return 'its page is covered'
-    if (document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length !== 1) return 'a page transition is running'
-  }
-  const onScreen = (r: DOMRect) => ({
-    left: Math.max(r.left, 0),
-    top: Math.max(r.top, 0),
-    right: Math.min(r.right, window.innerWidth),
-    bottom: Math.min(r.bottom, window.innerHeight),
-  })
-  const before = el.getBoundingClientRect()
-  if (before.width === 0 || before.height === 0) return 'it has no size'
-  const seen = onScreen(before)
-  if (centre || seen.right <= seen.left || seen.bottom <= seen.top) {
-    el.scrollIntoView({ block: 'center', inline: 'nearest' })
-    return 'it was out of sight'
-  }
-  await new Promise(requestAnimationFrame)
-  const after = el.getBoundingClientRect()
-  if (['left', 'top', 'width', 'height'].some((k) => Math.abs(after[k as 'left'] - before[k as 'left']) > 0.5)) return 'it is moving'
-  const at = onScreen(after)
-  const x = (at.left + at.right) / 2
-  const y = (at.top + at.bottom) / 2
-  let hit = document.elementFromPoint(x, y)
-  for (let inner = hit?.shadowRoot?.elementFromPoint(x, y); inner && inner !== hit; inner = hit?.shadowRoot?.elementFromPoint(x, y)) hit = inner
-  for (let n: Node | null = hit; n; n = up(n)) if (n === el) return ''
-  // Text slotted into a shadow host (a button's label) hits the host around the target.
-  if (hit && hit !== document.body && hit !== document.documentElement) for (let n: Node | null = el; n; n = up(n)) if (n === hit) return ''
-  return `${name(hit)} covers it`
+  const rect = el.getBoundingClientRect()
+  const box = { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
+  const why = (() => {
+    let layer: Element | null = null
+    for (let n: Node | null = el; n && !layer; n = up(n)) if (n instanceof Element && n.classList.contains('orv-stack-layer')) layer = n
+    if (layer) {
+      if (layer.classList.contains('orv-stack-covered')) return 'its page is covered'
+      if (document.querySelectorAll('.orv-stack > .orv-stack-layer:not(.orv-stack-covered)').length !== 1) return 'a page transition is running'
+    }
+    if (box.width === 0 || box.height === 0) return 'it has no size'
+    const at = {
+      left: Math.max(box.left, 0),
+      top: Math.max(box.top, 0),
+      right: Math.min(box.left + box.width, window.innerWidth),
+      bottom: Math.min(box.top + box.height, window.innerHeight),
+    }
+    if (centre || at.right <= at.left || at.bottom <= at.top) {
+      el.scrollIntoView({ block: 'center', inline: 'nearest' })
+      return 'it was out of sight'
+    }
+    if (!before) return 'it is being measured'
+    if ((['left', 'top', 'width', 'height'] as const).some((k) => Math.abs(box[k] - before[k]) > 0.5)) return 'it is moving'
+    if (document.documentElement.classList.contains(held)) return 'taps are held while an overlay closes'
+    const x = (at.left + at.right) / 2
+    const y = (at.top + at.bottom) / 2
+    let hit = document.elementFromPoint(x, y)
+    for (let inner = hit?.shadowRoot?.elementFromPoint(x, y); inner && inner !== hit; inner = hit?.shadowRoot?.elementFromPoint(x, y)) hit = inner
+    for (let n: Node | null = hit; n; n = up(n)) if (n === el) return ''
+    // Text slotted into a shadow host (a button's label) hits the host around the target.
+    if (hit && hit !== document.body && hit !== document.documentElement) for (let n: Node | null = el; n; n = up(n)) if (n === hit) return ''
+    return `${name(hit)} covers it`
+  })()
+  return { why, box }
 }
 
 /**
  * Taps like a user: once the target shows and rests on top (see `restsOnTop`),
- * so a tap never lands on a page that is still sliding in or on a sheet still
- * rising. Checked again until it holds, never tapped on a guess.
+ * so a tap never lands on a page that is still sliding in, on a sheet still
+ * rising or while a panel fades away. Checked again every frame until it
+ * holds, never tapped on a guess.
  */
 export async function tap(locator: Locator): Promise<void> {
   const page = locator.page()
   const deadline = Date.now() + tapWaitMs
   const left = () => Math.max(deadline - Date.now(), 1)
   let why = ''
+  let before: Box | null = null
   let covered = 0
   for (;;) {
     await stackApplied(page)
     await locator.waitFor({ state: 'visible', timeout: left() })
     // Covered a few frames running: scrolled to the middle once, in case a bar at the edge lies over it.
     const centre = covered === 5
-    why = await locator.evaluate(restsOnTop, centre, { timeout: left() }).catch((error: unknown) => `unreadable: ${String(error)}`)
+    const read: { why: string; box: Box | null } = await locator
+      .evaluate(restsOnTop, { centre, held: tapsHeldClass, before }, { timeout: left() })
+      .catch((error: unknown) => ({ why: `unreadable: ${String(error)}`, box: null }))
+    why = read.why
+    before = read.box
     if (!why) break
     covered = why.endsWith('covers it') ? covered + 1 : 0
     if (Date.now() >= deadline) throw new Error(`tap: ${locator} never rested on top: ${why}`)
+    // The app's own frame: a framed page may run no frame callbacks of its own.
     await page.evaluate(() => new Promise(requestAnimationFrame))
   }
   await locator.tap({ timeout: left() })
@@ -167,9 +187,10 @@ export async function swipeLeft(page: Page): Promise<void> {
 /**
  * A finger pull down from `startY` in `region`, one touch point a frame; the
  * finger lifts once `requests()` (a running count) has grown, so one pull is
- * one reload.
+ * one reload. A `long` pull holds on, still moving, until the refresher has
+ * closed again and a few frames more, as a slow hand does.
  */
-export async function pullToRefresh(region: Locator, requests: () => number, startY = 120): Promise<void> {
+export async function pullToRefresh(region: Locator, requests: () => number, startY = 120, long = false): Promise<void> {
   const page = region.page()
   // Pull-to-refresh is set up once the first screen is up and the page idle.
   await region.locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
@@ -180,10 +201,17 @@ export async function pullToRefresh(region: Locator, requests: () => number, sta
     cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', startY)
   let y = startY
-  while (y < startY + 440 && requests() === before) {
-    y += 15
+  const frame = async (step: number) => {
+    y += step
     await touch('touchMove', y)
     await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  while (y < startY + 440 && requests() === before) await frame(15)
+  if (long) {
+    const open = () => region.locator('ion-refresher.refresher-active').count()
+    const deadline = Date.now() + 10_000
+    while ((await open()) > 0 && Date.now() < deadline) await frame(y < startY + 440 ? 1 : 0)
+    for (let i = 0; i < 20; i++) await frame(1)
   }
   await touch('touchEnd', y)
   await cdp.detach()

@@ -32,7 +32,8 @@ describe('Course', () => {
   it('reads every member, keeping ids exact and class hours as given', () => {
     const course = Course.fromJson(courseJson)
     expect(course).toMatchObject({ id: 'c-1', courseId: 9223372036854775807n, studyTime: 1.5, studies: 30, courseProperty: 2 })
-    expect(Course.fromJson(withMember('studyTime', 3n)).studyTime).toBe(3)
+    expect(Course.fromJson(withMember('studyTime', 3n)).studyTime).toBe(3n)
+    expect(Course.fromJson(withMember('studyTime', 3)).studyTime).toBe(3)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import type { JsonValue } from '@/shared/json'
-import { id, int, num, read, text, v } from './schema'
+import { id, int, numAsSent, read, text, v } from './schema'
 
 /** One course of a course list; every member is required. Ids stay exact as bigint. */
 export interface Course {
@@ -12,8 +12,8 @@ export interface Course {
   readonly courseProperty: number
   readonly sourceCompany: string
   readonly publishTime: number
-  /** Class hours, integer or decimal. */
-  readonly studyTime: number
+  /** Class hours as sent: a bigint for an integer, a number for a decimal (`numberText` writes it). */
+  readonly studyTime: bigint | number
   readonly added: number
   readonly finished: number
   readonly userId: bigint
@@ -35,7 +35,7 @@ const schema = v.object({
   courseProperty: int,
   sourceCompany: text,
   publishTime: int,
-  studyTime: num,
+  studyTime: numAsSent,
   added: int,
   finished: int,
   userId: id,

@@ -1,4 +1,4 @@
-import { anyText, int, num, read, textOr, v } from './schema'
+import { anyText, int, numAsSent, read, textOr, v } from './schema'
 
 /** One course hit of the search results (not the course list's `Course`). */
 export interface SearchResultCourse {
@@ -6,8 +6,8 @@ export interface SearchResultCourse {
   /** The JSON `courseId` as text; "null" when absent. */
   readonly id: string
   readonly sourceCompany: string
-  /** Class hours, integer or decimal as received. */
-  readonly studyTime: number
+  /** Class hours as sent: a bigint for an integer, a number for a decimal (`numberText` writes it). */
+  readonly studyTime: bigint | number
   /** Number of learners. */
   readonly studies: number
   /** 2 marks a required course. */
@@ -21,7 +21,7 @@ const schema = v.pipe(
     courseName: textOr(''),
     courseId: anyText,
     sourceCompany: textOr(''),
-    studyTime: num,
+    studyTime: numAsSent,
     studies: int,
     courseProperty: int,
     courseCoverUrl: textOr(''),

@@ -18,6 +18,12 @@ export const id = v.bigint()
 /** Required integer or real, as a number. */
 export const num = v.pipe(v.union([v.bigint(), v.number()]), v.transform((n) => Number(n)))
 
+/**
+ * Required integer or real, kept as decoded: a bigint for an integer, a number
+ * for a real, so a real written 2.0 stays a real (its text form is "2.0").
+ */
+export const numAsSent = v.union([v.bigint(), v.number()])
+
 export const text = v.string()
 export const bool = v.boolean()
 

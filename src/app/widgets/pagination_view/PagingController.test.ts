@@ -125,7 +125,7 @@ describe('PagingController listeners', () => {
     const seen: PagingStatus[] = []
     c.addListener(() => seen.push(c.status))
     c.retryLastFailedRequest()
-    c.refresh()
+    c.error = undefined
     expect(seen).toEqual([])
     c.appendPage(['a'], 2)
     expect(seen).toEqual([PagingStatus.ongoing])
@@ -175,13 +175,19 @@ describe('answers to requests made before a restart', () => {
     expect(c.itemList).toBeUndefined()
   })
 
-  it('keeps the first page when a refresh changed nothing', () => {
+  it('a refresh while page 1 is on its way drops its answer and tells the listeners, who ask page 1 again', () => {
     const c = new PagingController<string>()
     const tickets = requested(c)
+    const seen: PagingStatus[] = []
+    c.addListener(() => seen.push(c.status))
     c.notifyPageRequestListeners(1)
     c.refresh()
-    c.appendPage(['a'], 2, tickets[0])
-    expect(c.itemList).toEqual(['a'])
+    expect(seen).toEqual([PagingStatus.loadingFirstPage])
+    c.notifyPageRequestListeners(1)
+    c.appendPage(['old'], 2, tickets[0])
+    expect(c.itemList).toBeUndefined()
+    c.appendPage(['new'], 2, tickets[1])
+    expect(c.itemList).toEqual(['new'])
   })
 
   it('drops an answer that arrives after dispose', () => {

@@ -34,6 +34,10 @@ export class PagingController<T> {
   /** Replaces the state; an equal state changes nothing and calls no listener. */
   set value(next: PagingState<T>) {
     if (this.disposed || next.equals(this.state)) return
+    this.replace(next)
+  }
+
+  private replace(next: PagingState<T>): void {
     this.state = next
     for (const listener of [...this.valueListeners]) listener()
   }
@@ -78,15 +82,17 @@ export class PagingController<T> {
     this.error = undefined
   }
 
-  /** Restarts from page 1. Answers to earlier requests are dropped from now on. */
+  /**
+   * Restarts from page 1, a list still waiting for its page 1 as well: a restart
+   * usually brings new criteria, so a page asked before it answers the old ones.
+   * Answers to earlier requests are dropped from now on, and the listeners hear
+   * of the restart even when the state looks the same, so page 1 is asked anew.
+   */
   refresh(): void {
-    const fresh = new PagingState<T>(undefined, undefined, firstPageKey)
-    // Only a real restart makes requests stale: when the list was fresh already,
-    // its first page is still on the way and must be kept. The generation moves
-    // before listeners hear of the restart, so the page 1 they ask for is live.
-    if (this.disposed || fresh.equals(this.state)) return
+    if (this.disposed) return
+    // The generation moves first, so the page 1 the listeners ask for is live.
     this.generation += 1
-    this.value = fresh
+    this.replace(new PagingState<T>(undefined, undefined, firstPageKey))
   }
 
   addPageRequestListener(listener: PageRequestListener): void {

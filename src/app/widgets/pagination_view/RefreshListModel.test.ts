@@ -124,13 +124,20 @@ describe('RefreshListView pages', () => {
 })
 
 describe('restarting', () => {
-  it('a pull while the first page is loading sends no second request and keeps its answer', async () => {
+  // A pull brings nothing newer than the page 1 on its way; a restart from outside
+  // (new criteria, an event) must not take the answer asked before it.
+  it.each([
+    ['a pull sends no second request and keeps its answer', 'pull', [0, 1, 2]],
+    ['a refresh asks page 1 again and drops the first answer', 'refresh', [10, 11]],
+  ] as const)('while the first page is loading, %s', async (_, how, shown) => {
     const { calls, c, model } = setup()
-    model.refresh()
-    expect(calls).toHaveLength(1)
+    model[how]()
+    expect(calls).toHaveLength(how === 'pull' ? 1 : 2)
     calls[0]!.resolve(page(0, 3))
     await settle()
-    expect(c.itemList).toEqual([0, 1, 2])
+    calls[1]?.resolve(page(10, 2))
+    await settle()
+    expect(c.itemList).toEqual(shown)
   })
 
   it('drops the answer of a page asked for before the restart', async () => {

@@ -2,6 +2,7 @@ import { handleUncaught } from '@/shared/errorHandling'
 import { log } from '@/shared/log'
 import { blocksPage } from '../blocksPage'
 import { PagingController, type PageTicket } from './PagingController'
+import { PagingStatus } from './PagingState'
 
 export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<readonly T[]> | readonly T[]
 
@@ -37,8 +38,14 @@ export class RefreshListModel<T> {
     }
   }
 
-  /** Restarts from page 1. */
+  /** Restarts from page 1, dropping any page still on its way. */
   refresh(): void {
+    this.controller.refresh()
+  }
+
+  /** A pull: restarts, unless page 1 is still on its way, as new as a second request would be. */
+  pull(): void {
+    if (this.controller.status === PagingStatus.loadingFirstPage) return
     this.controller.refresh()
   }
 

@@ -3,7 +3,11 @@ import { registry } from '@/shared/registry'
 import { HomeProvider } from '@/app/data/provider/remote/HomeProvider'
 import { LibraryService } from '@/app/data/services/LibraryService'
 import { deferred, fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
+import { RefreshListModel } from '@/app/widgets/pagination_view/RefreshListModel'
+import { PagedListCore } from '@/app/widgets/pagination_view/PagedListCore'
+import { PagingStatus } from '@/app/widgets/pagination_view/PagingState'
 import { HomeSearchResultController } from './HomeSearchResultController'
+import type { SearchKind } from './searchQuery'
 
 const course = (n: number) => ({
   courseName: `课程${n}`,
@@ -15,7 +19,22 @@ const course = (n: number) => ({
   courseCoverUrl: '',
   studyStatus: 1n,
 })
+const doc = (n: number) => ({ id: BigInt(n), documentName: `资料${n}.pdf`, documentType: 'pdf', publishYear: 2020n, points: 0n })
 const pageOf = (...ids: number[]) => ({ status: 'OK', data: { list: ids.map(course) } })
+const train = (n: number) => ({ trainClassId: BigInt(n), studies: 3n, startTime: 0n, endTime: 86400n, studyStatus: 1n })
+/** A page of hits of a kind, by their ids. */
+const hitOf: Record<SearchKind, (n: number) => object> = { 1: course, 2: train, 4: doc }
+const hitsOf = (kind: SearchKind, ids: number[]) => ({ status: 'OK', data: { list: ids.map(hitOf[kind]) } })
+const tenFrom = (n: number) => Array.from({ length: 10 }, (_, i) => n + i)
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+/** A result list as its view runs it: the refreshable list over the controller's loader. */
+function resultList(c: HomeSearchResultController, kind: SearchKind) {
+  const model = new RefreshListModel((pageNo, pageSize) => c.loadPage(kind, pageNo, pageSize), 10)
+  new PagedListCore(model.controller, (task) => task()).attach()
+  c.setList(kind, model)
+  return model.controller
+}
 
 let w: ScreenWorld
 let answers: Array<ReturnType<typeof deferred>>
@@ -88,6 +107,50 @@ describe('HomeSearchResultController', () => {
     answers[2]!.resolve(pageOf(21))
     expect((await fresh).map((h) => (h as { id: string }).id)).toEqual(['21'])
     expect(queries[2]![1]).toEqual({ keyword: '课程', sortOrder: '2', pageNo: '1', pageSize: '10', searchType: '1' })
+  })
+
+  const sort = (c: HomeSearchResultController) => c.changeCriteria(1, { sortOrder: 2 })
+  // Each choice is made while the page 1 asked before it is still on its way; on a
+  // normal line the first page has come, and the second choice beats the first's answer.
+  it.each<[string, string, SearchKind, boolean, Array<(c: HomeSearchResultController) => void>, Record<string, string>]>([
+    ['a sort', 'course', 1, false, [sort], { sortOrder: '2' }],
+    ['a filter', 'course', 1, false, [(c) => c.changeCriteria(1, { coursePriority: 2 })], { sortOrder: '1', coursePriority: '2' }],
+    ['a category', '', 1, false, [(c) => c.changeCriteria(1, { knowLedge: 17 })], { knowLedge: '17' }],
+    ['a training filter', 'train', 2, false, [(c) => c.changeCriteria(2, { learnStatus: 3 })], { learnStatus: '3' }],
+    [
+      'a year',
+      'library',
+      4,
+      false,
+      [
+        (c) => {
+          c.publishYear.value = 2020
+          c.changeCriteria(4, {})
+        },
+      ],
+      { publishYear: '2020' },
+    ],
+    ['a sort, then a filter', 'course', 1, false, [sort, (c) => c.changeCriteria(1, { finished: 2 })], { sortOrder: '1', finished: '1' }],
+    ['after page 1, a sort, then a filter', 'course', 1, true, [sort, (c) => c.changeCriteria(1, { finished: 2 })], { finished: '1' }],
+  ])('%s while page 1 loads: page 1 of the newest criteria is asked and shown', async (_, from, kind, firstAnswered, steps, expected) => {
+    const c = new HomeSearchResultController('安全', from, '0', '', '')
+    const list = resultList(c, kind)
+    const answer = (ids: number[]) => hitsOf(kind, ids)
+    if (firstAnswered) {
+      answers[0]!.resolve(answer(tenFrom(1)))
+      await settle()
+    }
+    for (const step of steps) step(c)
+    // Every run asks its page 1; only the newest one's answer counts.
+    expect(queries.map(([k, q]) => [k, q?.pageNo])).toEqual(Array.from({ length: steps.length + 1 }, () => [kind, '1']))
+    expect(queries.at(-1)![1]).toMatchObject(expected)
+    for (const held of answers.slice(firstAnswered ? 1 : 0, -1)) held.resolve(answer(tenFrom(100)))
+    await settle()
+    expect(list.status).toBe(PagingStatus.loadingFirstPage)
+    answers.at(-1)!.resolve(answer([7, 8]))
+    await settle()
+    expect((list.itemList as Array<{ id: string }>).map((h) => h.id)).toEqual(['7', '8'])
+    expect(queries).toHaveLength(steps.length + 1)
   })
 
   it('a page with a hit of the wrong shape fails as a whole', async () => {

@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fakeScreenWorld } from '@/app/testing/screenFakes'
 import { mountScreen } from '@/app/testing/mountScreen'
 import { PreviewController } from './PreviewController'
 import PreviewView from './PreviewView.vue'
 
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
 describe('the preview pages', () => {
   it('three pages in order, each a picture, a title and a line; dots say the page, the last offers "立即体验"', () => {
     fakeScreenWorld()
-    const w = mountScreen(PreviewView, new PreviewController())
+    const w = mountScreen(new PreviewController(), PreviewView)
     const pages = w.findAll('.preview-page').map((p) => ({
       picture: p.find('img').attributes('alt'),
       title: p.find('h1').text(),

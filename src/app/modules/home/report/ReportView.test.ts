@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountScreen } from '@/app/testing/mountScreen'
 import { ReportController } from './ReportController'
 import ReportView from './ReportView.vue'
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 /** The radio of the reason with this text. */
 function radio(w: VueWrapper, text: string): HTMLInputElement {
@@ -20,7 +16,7 @@ const checked = (w: VueWrapper) => w.findAll('input[type=radio]').filter((r) => 
 
 describe('the report form\'s reasons', () => {
   it('sixteen in two groups, none chosen and "完成" disabled at first', () => {
-    const w = mountScreen(ReportView, new ReportController())
+    const w = mountScreen(new ReportController(), ReportView)
     expect(w.findAll('[role=radiogroup]').map((g) => [g.attributes('aria-label'), g.findAll('input').length])).toEqual([
       ['内容违规', 12],
       ['侵犯权益', 4],
@@ -38,7 +34,7 @@ describe('the report form\'s reasons', () => {
     ['旧闻重复', 1],
   ])('choosing "%s" chooses value %i alone', async (text, value) => {
     const c = new ReportController()
-    const w = mountScreen(ReportView, c)
+    const w = mountScreen(c, ReportView)
     for (const before of ['侵犯名誉/商誉', '其他问题']) radio(w, before).click()
     radio(w, text).click()
     await nextTick()

@@ -3,7 +3,6 @@ import { registry } from '@/shared/registry'
 import { HomeService } from '@/app/data/services/HomeService'
 import { fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
 import { HomeSearchController } from './HomeSearchController'
-import { publishYears } from './searchOrigin'
 
 let w: ScreenWorld
 
@@ -54,10 +53,5 @@ describe('HomeSearchController', () => {
       ['toHomeSearchResult', '', 'library', '0', '', ''],
       ['toHomeSearchResult', '手册', 'library', '2020', '', 'ORV-1'],
     ])
-  })
-
-  it('the years run from this year down to 1950', () => {
-    const years = publishYears(new Date(2026, 5, 1))
-    expect([years[0], years.at(-1), years.length]).toEqual([2026, 1950, 77])
   })
 })

@@ -7,7 +7,8 @@ import { handleUncaught } from '@/shared/errorHandling'
 import { Utils } from '@/shared/utils/Utils'
 import { Routes } from '@/app/routes/Routes'
 import { HomeService } from '@/app/data/services/HomeService'
-import { publishYears, searchTypeOf } from './searchOrigin'
+import { publishYears } from '@/shared/utils/publishYears'
+import { searchTypeOf } from './searchOrigin'
 
 export type SearchMode = 'normal' | 'senior'
 

@@ -14,10 +14,3 @@ export function searchTypeOf(from: string): string {
       return '5'
   }
 }
-
-/** The years of the publishing-year pickers: this year of the local calendar first, down to 1950. */
-export function publishYears(now: Date = new Date()): number[] {
-  const years: number[] = []
-  for (let year = now.getFullYear(); year >= 1950; year--) years.push(year)
-  return years
-}

@@ -6,7 +6,7 @@ import type { NodeItem } from '@/app/data/models/NodeItem'
 import { LibraryService } from '@/app/data/services/LibraryService'
 import { deferred } from '@/app/testing/screenFakes'
 import { PagingStatus } from '@/app/widgets/pagination_view/PagingState'
-import { LibraryIndexController, yearsUntil } from './LibraryIndexController'
+import { LibraryIndexController } from './LibraryIndexController'
 
 const node = (nodeId: number, nodeName = `节点${nodeId}`): NodeItem => ({ nodeId, nodeName })
 const row = (id: number): DocInfo => ({ documentType: 'pdf', documentName: `资料${id}`, id: String(id), points: 0, publishYear: 2024, unlock: false })
@@ -143,10 +143,5 @@ describe('LibraryIndexController', () => {
     c.openDocument(row(7))
     expect(w.nav).toEqual([['toLibraryDetail', '7']])
     expect(library.insertReadingHistory).toHaveBeenCalledWith('7', '2')
-  })
-
-  it('the year picker offers this year down to 1950', () => {
-    const years = yearsUntil(2026)
-    expect([years.length, years[0], years.at(-1)]).toEqual([77, 2026, 1950])
   })
 })

@@ -3,6 +3,7 @@ import { registry } from '@/shared/registry'
 import { ScreenController } from '@/shared/ScreenController'
 import { AppError } from '@/shared/app_errors'
 import { Utils } from '@/shared/utils/Utils'
+import { publishYears } from '@/shared/utils/publishYears'
 import type { DocInfo } from '@/app/data/models/DocInfo'
 import type { NodeItem } from '@/app/data/models/NodeItem'
 import { LibraryService } from '@/app/data/services/LibraryService'
@@ -14,14 +15,6 @@ import { blocksPage } from '@/app/widgets/blocksPage'
 export const libraryPageSize = 10
 export const sortOptions = ['综合排序', '更新时间排序'] as const
 const allEntry = '全部'
-const firstYear = 1950
-
-/** The years of the year picker: this year down to 1950. */
-export function yearsUntil(currentYear: number): number[] {
-  const years: number[] = []
-  for (let year = currentYear; year >= firstYear; year--) years.push(year)
-  return years
-}
 
 /**
  * The library tab: documents page by page, narrowed by a tab (first level), a
@@ -66,7 +59,7 @@ export class LibraryIndexController extends ScreenController {
   }
 
   get yearList(): number[] {
-    return yearsUntil(this.currentYear())
+    return publishYears(this.currentYear())
   }
 
   override onClose(): void {

@@ -8,6 +8,7 @@ import { Utils } from '@/shared/utils/Utils'
 import { LoadingStatus } from '@/app/widgets/LoadingStatus'
 import { CollectInfo } from '@/app/data/models/CollectInfo'
 import { CourseBaseInfo } from '@/app/data/models/CourseBaseInfo'
+import { CoursePaper } from '@/app/data/models/CoursePaper'
 import { LessonChapter } from '@/app/data/models/LessonChapter'
 import { LibraryService } from '@/app/data/services/LibraryService'
 import { MeService } from '@/app/data/services/MeService'
@@ -253,6 +254,12 @@ describe('CourseDetailsController', () => {
       expect(calls).toEqual(['lessons', 'papers("111")'])
       expect(c.chapters.value).toHaveLength(3)
       expect([...c.expandedChapterIds.value]).toEqual([2n])
+    })
+
+    it('a paper\'s "去练习" opens the practice site with the paper and its exam', async () => {
+      const c = await ready()
+      c.practise(CoursePaper.fromJson(wire({ examId: 5n, paperId: 711n, paperName: '随堂测验', finishTime: 0 })))
+      expect(w.nav).toEqual([['toCommonPractice', 711n, 5n]])
     })
 
     it('a failing refresh keeps the chapters', async () => {

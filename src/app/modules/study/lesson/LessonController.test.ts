@@ -174,6 +174,11 @@ describe('LessonController', () => {
     })
   })
 
+  it('"去练习" opens the practice site with the lesson\'s paper and its exam', () => {
+    make(section()).practise()
+    expect(w.nav).toEqual([['toCommonPractice', 7n, 5n]])
+  })
+
   it('closing stops the timer, clears the lesson and asks the pages to reload', async () => {
     const c = make(doc())
     const refreshes: boolean[] = []
