@@ -4,7 +4,7 @@ import { demoPassword, demoPhone } from '../../fake-backend/seed/users'
 import { uncaught } from './support/harness'
 import { sessionForFile } from './support/session'
 import { seedSignedIn, seedSignedOut } from './support/signedIn'
-import { button, expectToast, path, settled, shown, tap, topPage } from './support/ui'
+import { button, expectToast, path, pullToRefresh, settled, shown, tap, topPage } from './support/ui'
 import { signIn } from './support/account'
 
 // The home tab after sign-in, the message centre, the news columns with their
@@ -103,6 +103,43 @@ describe('home content', () => {
     expect(uncaught(s.logs)).toEqual([])
   })
 
+  it('the badge shows one unread notice, and goes once a pull finds none', async () => {
+    const { page } = s
+    const count = (n: number) => s.backend.faults.add({ kind: 'body', body: `{"status":"OK","data":${n}}`, path: '/mine/app/v1/tip/message', count: 1 })
+    count(1)
+    await seedSignedIn(s)
+    await s.open('/home')
+    await soon(() => badge(page).textContent()).toBe('1')
+    await topPage(page).getByRole('button', { name: '消息 1 条未读', exact: true }).waitFor()
+
+    count(0)
+    await pullToRefresh(homeTab(page), () => sent(s, '/mine/app/v1/tip/message').length)
+    await soon(() => badge(page).count()).toBe(0)
+    await topPage(page).getByRole('button', { name: '消息', exact: true }).waitFor()
+    expect(sent(s, '/mine/app/v1/tip/message')).toHaveLength(2)
+  })
+
+  it('a failed first banner load leaves no carousel and no empty place: the grid comes first', async () => {
+    const { page } = s
+    s.backend.faults.add({ kind: 'status', status: 500, path: '/mine/admin/v1/appsysresource/1', count: 1 })
+    await seedSignedIn(s)
+    await s.open('/home')
+    await soon(() => homeTab(page).locator('.news-row').count()).toBe(6)
+    await soon(() => homeTab(page).locator('.home-banner-slot').count()).toBe(0)
+    expect(await homeTab(page).getByRole('region', { name: '首页轮播图' }).count()).toBe(0)
+    expect(await homeTab(page).getByRole('region', { name: '推荐位' }).count()).toBe(0)
+    // Right under the title bar, as far as the page's own margin.
+    const bar = (await homeTab(page).locator('ion-header').boundingBox())!
+    const grid = (await homeTab(page).locator('.home-shortcuts').boundingBox())!
+    expect(grid.y - (bar.y + bar.height)).toBeLessThanOrEqual(16)
+    expect(s.backend.requests.map((r) => r.path).filter((p) => p.startsWith('/mine/admin/v1/appsysresource/'))).toEqual(['/mine/admin/v1/appsysresource/1'])
+    // The failure goes to the guarded zone's log, and only there; the later walks' checks are not about it.
+    const logged = (l: string) => l.includes('runZonedGuarded: ApiError') && l.includes('loadBanners')
+    expect(uncaught(s.logs).filter((l) => !logged(l))).toEqual([])
+    expect(s.logs.filter(logged)).toHaveLength(1)
+    s.logs.splice(0, s.logs.length, ...s.logs.filter((l) => !logged(l)))
+  })
+
   it('a banner tap opens the browser with its title and address', async () => {
     const { page } = s
     await openHome()
@@ -115,7 +152,7 @@ describe('home content', () => {
     await soon(() => path(page)).toBe('/home')
   })
 
-  it('reading a notice takes its dot away and lowers the badge back on the home tab', async () => {
+  it('reading a notice takes its dot away, its date staying put, and lowers the badge back on the home tab', async () => {
     const { page } = s
     await openHome()
     s.backend.requests.length = 0
@@ -127,6 +164,19 @@ describe('home content', () => {
     await shown(page, '系统通知').waitFor()
     expect(sent(s, '/mine/app/v1/message')).toEqual(['pageNo=1&pageSize=20'])
 
+    // Where the first card's date is drawn: its text, centred in the room beside the dot.
+    const dateAt = () =>
+      topPage(page)
+        .locator('.notice-card')
+        .first()
+        .locator('.notice-time')
+        .evaluate((el) => {
+          const text = document.createRange()
+          text.selectNodeContents(el)
+          return Math.round(text.getBoundingClientRect().left)
+        })
+    await settled(page)
+    const dateBefore = await dateAt()
     await tap(topPage(page).locator('.notice-card').first())
     await soon(() => path(page)).toBe('/notices/notice_details')
     await shown(page, '《安全生产基础知识》已上线，快去学习吧。').waitFor()
@@ -134,6 +184,7 @@ describe('home content', () => {
     await soon(() => path(page)).toBe('/notices')
     await settled(page)
     await soon(() => topPage(page).getByLabel('未读').count()).toBe(4)
+    expect(await dateAt()).toBe(dateBefore)
 
     // The rest of the notices come as the list's end comes near; the oldest is last.
     await scrollUntil(page, async () => (await topPage(page).getByText('2024-07-10 13:30:00').count()) > 0)
@@ -170,6 +221,31 @@ describe('home content', () => {
     // Each column asked once for its first page: switching back loads nothing again.
     const firstPages = s.backend.requests.filter((r) => /^\/mine\/app\/v1\/news\/\d+$/.test(r.path) && r.rawQuery.startsWith('pageNo=1&'))
     expect(firstPages).toHaveLength(2)
+  })
+
+  it('a column whose first page failed offers "再试一次"; an empty column shows its picture only', async () => {
+    const { page } = s
+    await openHome()
+    s.backend.faults.add({ kind: 'status', status: 500, path: '/mine/app/v1/news/1', count: 1 })
+    s.backend.faults.add({ kind: 'body', body: '{"status":"OK","data":[]}', path: '/mine/app/v1/news/2', count: 1 })
+    s.backend.requests.length = 0
+    await tap(shown(page, '更多'))
+    await shown(page, '资讯').waitFor()
+
+    // The paged list's own first-page error, not the refresh list's network page.
+    await shown(page, '出了点问题').waitFor()
+    expect(await topPage(page).locator('.first-page-exception .message').innerText()).toBe('应用程序遇到未知错误。\n请稍后再试。')
+    expect(await topPage(page).getByText('网络不太顺畅哦').count()).toBe(0)
+    expect(await topPage(page).getByRole('button', { name: '刷新', exact: true }).count()).toBe(0)
+    await tap(button(page, '再试一次'))
+    await shown(page, '集团召开年度工作会议').waitFor()
+    // Page 1 once more; the next page may follow as its rows come near the end.
+    expect(sent(s, '/mine/app/v1/news/1').slice(0, 2)).toEqual(['pageNo=1&pageSize=10', 'pageNo=1&pageSize=10'])
+
+    await tap(topPage(page).getByRole('tab', { name: '安全快讯' }))
+    await topPage(page).getByRole('img', { name: '暂无内容' }).filter({ visible: true }).waitFor()
+    expect(await topPage(page).getByText('暂无内容').filter({ visible: true }).count()).toBe(0)
+    expect(uncaught(s.logs)).toEqual([])
   })
 
   it('a hostile body shows its text, pictures and table and runs nothing', async () => {
@@ -225,6 +301,23 @@ describe('home content', () => {
     await soon(() => page.locator('ion-toast').count()).toBe(0)
     expect(path(page)).toBe('/news/news_detail')
     expect(await stackPages(page)).toBe('#shell news news_detail')
+  })
+
+  it('a long description keeps clear of its counter, which stops at 200', async () => {
+    const { page } = s
+    await seedSignedIn(s)
+    await s.open('/home_report')
+    await settled(page)
+    const area = topPage(page).getByPlaceholder('请描述您遇到的问题')
+    await area.fill('标题与内容不符，'.repeat(24).slice(0, 190))
+    const counter = shown(page, '190/200')
+    await counter.waitFor()
+    // The counter lies under the field, so no line of the text can run beneath it.
+    const [field, count] = [(await area.boundingBox())!, (await counter.boundingBox())!]
+    expect(count.y).toBeGreaterThanOrEqual(field.y + field.height)
+    await area.pressSequentially('一二三四五六七八九十一二')
+    await shown(page, '200/200').waitFor()
+    expect([...(await area.inputValue())]).toHaveLength(200)
   })
 
   it('a news row of the home tab opens the same news page', async () => {

@@ -269,6 +269,8 @@ describe('training list', () => {
 
   it('one long pull restarts the shown tab once', async () => {
     await openTrains()
+    // The opening's own second page is in before the pull, so only the pull's requests are counted.
+    await soon(() => sent(trains)).toContain(page(1, 2))
     forget()
     await pullToRefresh(shownList(), () => sent(trains).length, 300, true)
     await soon(() => topPage(s.page).locator('ion-refresher.refresher-active').count()).toBe(0)

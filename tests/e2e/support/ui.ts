@@ -194,6 +194,10 @@ export async function pullToRefresh(region: Locator, requests: () => number, sta
   const page = region.page()
   // Pull-to-refresh is set up once the first screen is up and the page idle.
   await region.locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
+  // Hydrated is not yet listening: the refresher makes its gesture a few awaits later.
+  await expect
+    .poll(() => region.locator('ion-refresher').first().evaluate((el) => (el as unknown as { gesture?: object }).gesture !== undefined))
+    .toBe(true)
   await expect.poll(() => page.locator('ion-refresher.refresher-active, ion-refresher.refresher-completing').count()).toBe(0)
   const before = requests()
   const cdp = await page.context().newCDPSession(page)

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { NoConnectionError } from '@/shared/app_errors'
 import { ownFault, shapeFailure, zoneLog } from '@/app/testing/loadFailures'
 import { RefreshListModel } from './RefreshListModel'
-import { PagedListCore } from './PagedListCore'
+import { defaultInvisibleItemsThreshold, PagedListCore } from './PagedListCore'
 import { PagingStatus } from './PagingState'
 
 /** A loader whose answers the test releases one by one. */
@@ -18,9 +18,9 @@ function pagedLoader() {
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-function setup(pageSize = 10) {
+function setup(pageSize = 10, ...threshold: [number] | []) {
   const loader = pagedLoader()
-  const model = new RefreshListModel<number>(loader.load, pageSize)
+  const model = new RefreshListModel<number>(loader.load, pageSize, ...threshold)
   const core = new PagedListCore(model.controller, (t) => t())
   core.attach()
   /** Builds every row, as a view whose rows all fit on screen. */
@@ -43,6 +43,19 @@ describe('RefreshListView pages', () => {
       [3, 10],
     ])
     expect(model.controller.itemList).toHaveLength(20)
+  })
+
+  it.each<[string, [number] | [], number]>([
+    ['by default as the last row is built', [], 9],
+    ['three rows before the end with the paged list\'s own threshold', [defaultInvisibleItemsThreshold], 7],
+  ])('asks for the next page %s', async (_, threshold, trigger) => {
+    const { calls, core } = setup(10, ...threshold)
+    calls[0]!.resolve(page(0, 10))
+    await settle()
+    for (let row = 0; row < trigger; row++) core.rowBuilt(row)
+    expect(calls).toHaveLength(1)
+    core.rowBuilt(trigger)
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
   })
 
   it('a first page shorter than the page size completes the list at once', async () => {

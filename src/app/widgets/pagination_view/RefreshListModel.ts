@@ -8,15 +8,19 @@ export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<readon
 
 /**
  * The refreshable list's pages: loads page after page from 1 until one comes
- * back shorter than the page size. Loader and page size are fixed at creation.
+ * back shorter than the page size. Loader and page size are fixed at creation;
+ * the next page is asked for as the last row is built, unless a list asks
+ * earlier (`invisibleItemsThreshold` rows before the end).
  */
 export class RefreshListModel<T> {
-  readonly controller = new PagingController<T>(1)
+  readonly controller: PagingController<T>
 
   constructor(
     private readonly onRefresh: PageLoader<T>,
     private readonly pageSize: number,
+    invisibleItemsThreshold = 1,
   ) {
+    this.controller = new PagingController<T>(invisibleItemsThreshold)
     this.controller.addPageRequestListener((pageKey, ticket) => void this.load(pageKey, ticket).catch(handleUncaught))
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeScreenWorld } from '@/app/testing/screenFakes'
+import ellipsis from '@/assets/home/icon_ellipsis.svg'
 import { CategoryController } from './CategoryController'
 
 afterEach(() => vi.restoreAllMocks())
@@ -24,5 +25,11 @@ describe('the "more applications" grid', () => {
     const c = new CategoryController()
     c.open(c.apps.find((a) => a.label === '竞赛中心')!)
     expect(world.nav).toEqual([])
+  })
+
+  it('each entry has a picture of its own, none of them the "more" picture of "敬请期待"', () => {
+    const icons = new CategoryController().apps.map((a) => a.icon)
+    expect(new Set(icons).size).toBe(7)
+    expect(icons).not.toContain(ellipsis)
   })
 })

@@ -85,15 +85,36 @@ describe('home tab loads', () => {
     expect(service.addNoticeId).not.toHaveBeenCalled()
   })
 
-  it('a failed position 1 keeps both carousels and asks nothing of position 2', async () => {
+  it.each([
+    ['position 1: position 2 is not asked for', 1, 1, 'old'],
+    ['position 2', 2, 2, 'b1'],
+  ])('a failed %s leaves the carousels as they were and keeps no place for them', async (_, failing, asked, top) => {
     const c = new HomeIndexController()
     c.topBanners.value = banners('old').data
-    provider.carousel.mockRejectedValueOnce(new ApiError())
+    c.stripBanners.value = banners('old').data
+    provider.carousel.mockImplementation(async (p: number) => {
+      if (p === failing) throw new ApiError()
+      return banners(`b${p}`)
+    })
     const failures: unknown[] = []
     await (c as unknown as { loadBanners(): Promise<void> }).loadBanners().catch((e: unknown) => failures.push(e))
     expect(failures).toHaveLength(1)
-    expect(provider.carousel).toHaveBeenCalledTimes(1)
-    expect(c.topBanners.value).toEqual(banners('old').data)
+    expect(provider.carousel).toHaveBeenCalledTimes(asked)
+    expect([c.topBanners.value, c.stripBanners.value]).toEqual([banners(top).data, banners('old').data])
+    expect(c.bannersAnswered.value).toEqual({ top: true, strip: true })
+  })
+
+  it('keeps the carousels\' places until their answers come', async () => {
+    const second = deferred<ListResponse>()
+    provider.carousel.mockResolvedValueOnce(banners('b1')).mockReturnValueOnce(second.promise)
+    const c = new HomeIndexController()
+    const load = (c as unknown as { loadBanners(): Promise<void> }).loadBanners()
+    expect(c.bannersAnswered.value).toEqual({ top: false, strip: false })
+    await settle()
+    expect(c.bannersAnswered.value).toEqual({ top: true, strip: false })
+    second.resolve(banners())
+    await load
+    expect([c.stripBanners.value, c.bannersAnswered.value]).toEqual([[], { top: true, strip: true }])
   })
 
   it('a news answer without data empties the list and then fails', async () => {

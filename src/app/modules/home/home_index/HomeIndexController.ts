@@ -23,7 +23,7 @@ export class HomeIndexController extends ScreenController {
   readonly stripBanners = shallowRef<readonly JsonValue[]>([])
   readonly news = shallowRef<readonly JsonValue[]>([])
   readonly unread = shallowRef(0)
-  /** Until the first banner answers arrive their places stay reserved, so nothing below jumps. */
+  /** Until the first banner answers arrive (or fail) their places stay reserved, so nothing below jumps. */
   readonly bannersAnswered = shallowRef({ top: false, strip: false })
   private readonly generations = { banners: 0, news: 0, count: 0 }
 
@@ -69,14 +69,18 @@ export class HomeIndexController extends ScreenController {
 
   private async loadBanners(): Promise<void> {
     const generation = ++this.generations.banners
-    const first = await this.provider.carousel(1)
-    if (generation !== this.generations.banners) return
-    this.topBanners.value = first.data
-    this.bannersAnswered.value = { ...this.bannersAnswered.value, top: true }
-    const second = await this.provider.carousel(2)
-    if (generation !== this.generations.banners) return
-    this.stripBanners.value = second.data
-    this.bannersAnswered.value = { top: true, strip: true }
+    try {
+      const first = await this.provider.carousel(1)
+      if (generation !== this.generations.banners) return
+      this.topBanners.value = first.data
+      this.bannersAnswered.value = { ...this.bannersAnswered.value, top: true }
+      const second = await this.provider.carousel(2)
+      if (generation !== this.generations.banners) return
+      this.stripBanners.value = second.data
+    } finally {
+      // Answered or failed, no banner is still coming: a failure leaves the carousels as they were, without kept places.
+      if (generation === this.generations.banners) this.bannersAnswered.value = { top: true, strip: true }
+    }
   }
 
   private async loadNews(): Promise<void> {

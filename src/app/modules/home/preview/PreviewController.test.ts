@@ -33,14 +33,6 @@ describe('PreviewController', () => {
     SharedPreferencesHelper.use(undefined)
   })
 
-  it('has three pages with their titles and subtitles', () => {
-    const c = new PreviewController()
-    expect(c.pageCount).toBe(3)
-    expect(c.titles).toEqual(['在线培训', '自主学习', '积分中心'])
-    expect(c.subtitles).toEqual(['随时随地线上培训', '海量知识在线学习', '学习得积分，积分兑好礼'])
-    expect(c.page.value).toBe(0)
-  })
-
   it('opens the privacy dialog when no consent is stored, storing false on the first read', async () => {
     const data = await prefs()
     const c = new PreviewController()

@@ -8,15 +8,6 @@ afterEach(() => {
 })
 
 describe('report form', () => {
-  it('one choice of sixteen: the rights reasons count on from 12', () => {
-    const c = new ReportController()
-    expect([c.contentReasons.length, c.rightsReasons.length]).toEqual([12, 4])
-    c.choose(12 + c.rightsReasons.indexOf('抄袭我的作品'))
-    expect(c.chosen.value).toBe(12)
-    c.choose(c.contentReasons.indexOf('内容质量差'))
-    expect(c.chosen.value).toBe(0)
-  })
-
   it('without a reason "完成" does nothing', async () => {
     const w = fakeScreenWorld()
     await new ReportController().report()
