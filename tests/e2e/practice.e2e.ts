@@ -254,7 +254,7 @@ describe('wrong-question settings', () => {
     await back(page)
   })
 
-  it('after a failed load "完成" stays unavailable, so the defaults cannot overwrite the setting', async () => {
+  it('after a failed load "刷新" stands in place of the defaults, "完成" sends nothing, and "刷新" loads the setting', async () => {
     const { page } = s
     await saveSetting()
     await openWrongBooks()
@@ -264,15 +264,18 @@ describe('wrong-question settings', () => {
     const settingRequests = () => practiceRequests().filter((r) => r.includes('config'))
     await tap(button(page, '设置'))
     await expect.poll(settingRequests).toEqual(['GET /train/admin/v1/practice/curconfig'])
-    expect(await countField(page).inputValue()).toBe('3')
+    await button(page, '刷新').waitFor()
+    expect(await countField(page).count()).toBe(0)
     await expect.poll(() => button(page, '完成').isDisabled()).toBe(true)
     await button(page, '完成').click({ force: true })
     await settled(page)
     expect(settingRequests()).toEqual(['GET /train/admin/v1/practice/curconfig'])
-    await back(page)
 
-    await tap(button(page, '设置'))
+    await tap(button(page, '刷新'))
     await expect.poll(() => countField(page).inputValue()).toBe('5')
+    expect(await toggle(page).getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => button(page, '完成').isDisabled()).toBe(false)
+    expect(settingRequests()).toEqual(['GET /train/admin/v1/practice/curconfig', 'GET /train/admin/v1/practice/curconfig'])
     await back(page)
   })
 })
@@ -346,11 +349,15 @@ describe('a user without wrong books', () => {
 })
 
 describe('the practice site page', () => {
-  it('shows the query it was opened with, the token masked', async () => {
+  it('runs inside the browser page with the query the app opened it with', async () => {
     const { page } = s
-    await page.goto(`${s.backend.url}/practice-site/#/common-practice?phone=${phone}&token=${token()}&paperId=-1&examId=`)
-    await expect.poll(() => page.locator('#practice-query').textContent()).toBe(`phone=${phone}&token=***&paperId=-1&examId=`)
-    expect(await page.content()).not.toContain(token())
+    await openTab()
+    await tap(tab(page).getByText('每日答题', { exact: true }))
+    const site = page.frameLocator('[data-page="browser"] iframe').last()
+    // The site's own script shows what reached it, the token masked.
+    await expect.poll(() => site.locator('#practice-query').textContent()).toBe(`phone=${phone}&token=***&paperId=-1&examId=`)
+    expect(await site.locator('#practice-phone').textContent()).toBe(`手机号：${phone}`)
+    await back(page)
   })
 })
 

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError, NoConnectionError } from '@/shared/app_errors'
 import { Utils } from '@/shared/utils/Utils'
+import { LoadingStatus } from '@/app/widgets/LoadingStatus'
 import { deferred, fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
+import { shapeFailure, zoneLog } from '@/app/testing/loadFailures'
+import { mountScreen } from '@/app/testing/mountScreen'
 import { fakeStudyService } from '../testing/practiceFakes'
 import { QuestionBankSettingController } from './QuestionBankSettingController'
+import QuestionBankSettingView from './QuestionBankSettingView.vue'
 
 describe('QuestionBankSettingController', () => {
   let w: ScreenWorld
@@ -25,7 +29,7 @@ describe('QuestionBankSettingController', () => {
   async function loaded(setting = { times: 3, isOpen: 1 }) {
     study.getQuestionBankConfig.mockResolvedValueOnce(setting)
     const c = new QuestionBankSettingController()
-    await c._getConfig()
+    await c.config.load()
     return c
   }
 
@@ -43,14 +47,41 @@ describe('QuestionBankSettingController', () => {
     expect([c.times.value, c.isOpen.value]).toEqual([times, on])
   })
 
-  it('after a failed load "完成" sends nothing, so the defaults never overwrite the saved setting', async () => {
-    study.getQuestionBankConfig.mockRejectedValueOnce(new NoConnectionError())
-    const c = new QuestionBankSettingController()
-    await expect(c._getConfig()).rejects.toBeInstanceOf(NoConnectionError)
-    expect([c.times.value, c.isOpen.value, c.loaded.value]).toEqual(['3', true, false])
-    await c.onSaveSetting()
-    expect(study.updateQuestionBankConfig).not.toHaveBeenCalled()
-    expect(w.toasts).toEqual([])
+  describe('a failed load', () => {
+    it.each([
+      ['no connection', () => new NoConnectionError(), 'NoConnectionError'],
+      ['an answer that cannot be built', shapeFailure, 'ValiError'],
+    ])('%s blocks the page, keeps the defaults unsent and reaches the guarded log', async (_name, failure, logged) => {
+      const zone = zoneLog()
+      study.getQuestionBankConfig.mockRejectedValueOnce(failure())
+      const c = new QuestionBankSettingController()
+      await c.config.load()
+      zone.stop()
+      expect(c.config.status).toBe(LoadingStatus.blocked)
+      expect([c.times.value, c.isOpen.value, c.loaded.value]).toEqual(['3', true, false])
+      expect(zone.lines).toEqual([expect.stringContaining(logged)])
+      await c.onSaveSetting()
+      expect(study.updateQuestionBankConfig).not.toHaveBeenCalled()
+      expect(w.toasts).toEqual([])
+    })
+
+    it('shows "刷新" in place of the defaults, which loads the setting and frees "完成"', async () => {
+      study.getQuestionBankConfig.mockRejectedValueOnce(new ApiError('服务器错误'))
+      study.getQuestionBankConfig.mockResolvedValueOnce({ times: 5, isOpen: 0 })
+      const c = new QuestionBankSettingController()
+      const view = mountScreen(c, QuestionBankSettingView)
+      c.onReady()
+      await vi.advanceTimersByTimeAsync(0)
+      const doneFree = () => !(view.find('.action').element as HTMLButtonElement).disabled
+      expect(view.find('.count').exists()).toBe(false)
+      expect(doneFree()).toBe(false)
+      const retry = view.findAll('button').find((b) => b.text() === '刷新')
+      await retry!.trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect((view.find('.count').element as HTMLInputElement).value).toBe('5')
+      expect(view.find('[role=switch]').attributes('aria-checked')).toBe('false')
+      expect(doneFree()).toBe(true)
+    })
   })
 
   it.each(['', ' ', '+', '-', 'a1', '1.5'])('the count %j is refused with a toast and no request', async (times) => {

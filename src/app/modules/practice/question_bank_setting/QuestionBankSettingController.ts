@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { registry } from '@/shared/registry'
 import { ScreenController } from '@/shared/ScreenController'
 import { AppError } from '@/shared/app_errors'
@@ -7,6 +7,8 @@ import { Utils } from '@/shared/utils/Utils'
 import { StudyService } from '@/app/data/services/StudyService'
 import { QuestionBankSetting } from '@/app/data/models/QuestionBankSetting'
 import { Routes } from '@/app/routes/Routes'
+import { Loadable } from '@/app/widgets/Loadable'
+import { LoadingStatus } from '@/app/widgets/LoadingStatus'
 
 /** Decimal digits after an optional sign, blanks around them allowed. */
 const countPattern = /^\s*[+-]?\d+\s*$/
@@ -18,16 +20,18 @@ export class QuestionBankSettingController extends ScreenController {
   readonly times = shallowRef('3')
   readonly isOpen = shallowRef(true)
   setting: QuestionBankSetting = QuestionBankSetting.create()
+  /** The server's setting; a failed load blocks the page with "刷新". */
+  readonly config = new Loadable(() => this._getConfig())
   /**
    * "完成" waits for the server's setting: saving the defaults shown after a
    * failed load would overwrite what the user set before.
    */
-  readonly loaded = shallowRef(false)
+  readonly loaded = computed(() => this.config.status === LoadingStatus.idle)
   readonly saving = shallowRef(false)
   private closed = false
 
   override onReady(): void {
-    void this._getConfig().catch(handleUncaught)
+    void this.config.load().catch(handleUncaught)
   }
 
   override onClose(): void {
@@ -35,12 +39,19 @@ export class QuestionBankSettingController extends ScreenController {
   }
 
   /** Rejects with the failure; the defaults stay. */
-  async _getConfig(): Promise<void> {
-    const setting = await this.study.getQuestionBankConfig()
+  async _getConfig(): Promise<QuestionBankSetting> {
+    let setting: QuestionBankSetting
+    try {
+      setting = await this.study.getQuestionBankConfig()
+    } catch (error) {
+      // The page blocks; the refusal or lost connection still goes to the guarded log.
+      if (error instanceof AppError) handleUncaught(error)
+      throw error
+    }
     this.setting = setting
     this.isOpen.value = setting.isOpen === 1
     this.times.value = String(setting.times)
-    this.loaded.value = true
+    return setting
   }
 
   onSwitchChanged(value: boolean): void {
