@@ -44,25 +44,41 @@ describe('CollectAddController', () => {
     expect(w.steps).toEqual([`toast:${toast}`])
   })
 
-  it('creates with the type code of the chosen row, then after its toast tells the lists and goes back', async () => {
-    w.me.addCollect.mockResolvedValue(true)
-    const adding = form('', '', '新夹', 1).addCollect()
+  // The toast's two seconds come first; only then the lists refresh and the form goes back.
+  it.each([
+    ['creates with the chosen row\'s type code', '', '', 1, 'addCollect', { collectName: '新夹', collectType: '3' }, '新增收藏夹成功！'],
+    ['renames by id without asking for a type', '7', '旧名', -1, 'editCollect', { collectName: '新夹', id: '7' }, '编辑收藏夹成功！'],
+  ] as const)('%s, toasts, and after the toast tells the lists and goes back', async (_name, id, name, type, write, body, toast) => {
+    w.me[write].mockResolvedValue(true)
+    const saving = form(id, name, '新夹', type).addCollect()
     await flush()
-    expect(w.me.addCollect).toHaveBeenCalledWith({ collectName: '新夹', collectType: '3' })
-    expect(w.steps).toEqual(['busy', 'done', 'toast:新增收藏夹成功！'])
+    expect(w.me[write]).toHaveBeenCalledWith(body)
+    expect(w.steps).toEqual(['busy', 'done', `toast:${toast}`])
+    expect([events, w.nav]).toEqual([[], []])
+    await vi.advanceTimersByTimeAsync(1999)
     expect([events, w.nav]).toEqual([[], []])
     await w.toastsDone()
-    await adding
+    await saving
     expect(events).toEqual([new CallRefreshEvent(true)])
     expect(w.nav).toEqual([['pop']])
   })
 
-  it('renames by id without asking for a type', async () => {
-    w.me.editCollect.mockResolvedValue(true)
-    void form('7', '旧名', '新名').addCollect()
+  it('a double press creates one folder, whether the second comes during the request or the toast', async () => {
+    let answer!: (done: boolean) => void
+    w.me.addCollect.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const c = form('', '', '新夹', 0)
+    const first = c.addCollect()
     await flush()
-    expect(w.me.editCollect).toHaveBeenCalledWith({ collectName: '新名', id: '7' })
-    expect(w.toasts).toEqual(['编辑收藏夹成功！'])
+    void c.addCollect()
+    answer(true)
+    await flush()
+    expect(w.toasts).toEqual(['新增收藏夹成功！'])
+    void c.addCollect()
+    await w.toastsDone()
+    await first
+    await flush()
+    expect(w.me.addCollect).toHaveBeenCalledTimes(1)
+    expect([events.length, w.nav]).toEqual([1, [['pop']]])
   })
 
   it.each([

@@ -46,11 +46,19 @@ describe('MeIndexController', () => {
     expect(w.toasts).toEqual([])
   })
 
-  it('the grid opens the history, favourites, feedback, courses, trainings and the library tab', () => {
-    const c = new MeIndexController()
-    expect(c.titles).toEqual(['历史记录', '我的收藏', '意见反馈', '我的课程', '我的培训', '我的知识'])
-    for (const entry of c.entries) entry.open()
-    expect(w.nav.map(([name]) => name)).toEqual(['toMeHistory', 'toMeCollectDetail', 'toSuggestion', 'toCourse', 'toTrain', 'toLibrary'])
+  it('each grid entry opens the page its title names', () => {
+    const opened = new MeIndexController().entries.map((entry) => {
+      entry.open()
+      return [entry.title, w.nav.at(-1)?.[0]]
+    })
+    expect(opened).toEqual([
+      ['历史记录', 'toMeHistory'],
+      ['我的收藏', 'toMeCollectDetail'],
+      ['意见反馈', 'toSuggestion'],
+      ['我的课程', 'toCourse'],
+      ['我的培训', 'toTrain'],
+      ['我的知识', 'toLibrary'],
+    ])
   })
 
   it.each([

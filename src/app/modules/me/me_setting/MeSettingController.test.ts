@@ -5,7 +5,9 @@ import { Utils } from '@/shared/utils/Utils'
 import { AuthService } from '@/app/data/services/AuthService'
 import { fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
 import { ApplicationCache } from './ApplicationCache'
+import { mountScreen } from '@/app/testing/mountScreen'
 import { MeSettingController } from './MeSettingController'
+import MeSettingView from './MeSettingView.vue'
 
 function memoryPrefs(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial))
@@ -87,13 +89,15 @@ describe('MeSettingController', () => {
     expect(w.toasts).toEqual([])
   })
 
-  it('the service line: "tel:" and the number; the sheet stays open until closed', () => {
-    const c = new MeSettingController(false, '400-800-2300')
-    c.checkCall()
-    expect(c.telAddress).toBe('tel:400-800-2300')
-    expect(c.callSheetShown.value).toBe(true)
-    c.closeCallSheet()
-    expect(c.callSheetShown.value).toBe(false)
+  it('"联系客服" opens a sheet that dials the configured number; "取消" closes it', async () => {
+    const view = mountScreen(new MeSettingController(false, '400-800-2300'), MeSettingView)
+    const sheet = () => view.find('[role=dialog]')
+    expect(sheet().exists()).toBe(false)
+    await view.findAll('button').find((b) => b.text().startsWith('联系客服'))!.trigger('click')
+    const dial = sheet().find('a')
+    expect([dial.text(), dial.attributes('href')]).toEqual(['拨打 400-800-2300', 'tel:400-800-2300'])
+    await sheet().findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    expect(sheet().exists()).toBe(false)
   })
 
   it('"修改密码" opens the password change, not the reset', () => {

@@ -85,18 +85,16 @@ describe('PracticeController', () => {
   })
 
   describe('taps', () => {
-    it('offers the three entries with their pictures', () => {
-      const c = new PracticeController()
-      expect(c.labels).toEqual(['每日答题', '每周答题', '专项答题'])
-      expect(c.iconKeys).toEqual(['edit', 'date', 'study'])
-    })
-
+    // The view lays the entries out from these lists and opens each by its place.
     it.each([
-      [0, ['toCommonPractice', -1]],
-      [1, ['toWeeklyQuestion']],
-      [2, ['toThemedQuestion']],
-    ])('entry %i opens %j', (index, navigation) => {
-      new PracticeController().openEntry(index)
+      ['每日答题', 'edit', ['toCommonPractice', -1]],
+      ['每周答题', 'date', ['toWeeklyQuestion']],
+      ['专项答题', 'study', ['toThemedQuestion']],
+    ])('"%s", with the %s picture, opens %j', (label, icon, navigation) => {
+      const c = new PracticeController()
+      const place = c.labels.indexOf(label as never)
+      expect(c.iconKeys[place]).toBe(icon)
+      c.openEntry(place)
       expect(w.nav).toEqual([navigation])
     })
 
