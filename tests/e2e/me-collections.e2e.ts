@@ -165,4 +165,21 @@ describe('collections', () => {
     await expect.poll(() => folder(page, '稍后再学').locator('.count').innerText()).toBe('2')
     expect(uncaught(s.logs)).toEqual([])
   })
+
+  it.each(['稍后再学 更多', '商务礼仪规范 更多'])('the sheet of "%s" dims the title bar too; a tap on its back arrow only closes the sheet', async (more) => {
+    const { page } = s
+    await openWithCollectedCourse(page)
+    await tap(folder(page, '稍后再学').getByRole('button', { name: more }))
+    const sheet = topPage(page).getByRole('dialog', { name: '收藏操作' })
+    await sheet.waitFor()
+    await settled(page)
+    const arrow = (await button(page, '返回').boundingBox())!
+    const [x, y] = [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2]
+    const under = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[role=dialog]')?.getAttribute('aria-label') ?? 'none', [x, y])
+    expect(under).toBe('收藏操作')
+    await page.mouse.click(x, y)
+    await expect.poll(() => sheet.count()).toBe(0)
+    await settled(page)
+    expect(path(page)).toBe('/me_collect_detail')
+  })
 })

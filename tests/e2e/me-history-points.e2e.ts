@@ -115,6 +115,31 @@ describe('points', () => {
     await tap(button(page, '返回'))
   })
 
+  it('on a 320 px phone the rank card shows its whole name and all ten stars', async () => {
+    const { page } = s
+    const viewport = page.viewportSize()!
+    await page.setViewportSize({ width: 320, height: 640 })
+    try {
+      await s.open('/me_score')
+      await shown(page, '我的段位：白银学员').waitFor()
+      const fits = await topPage(page).locator('.card.rank').evaluate((card) => {
+        const box = card.getBoundingClientRect()
+        const inside = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          return r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom
+        }
+        const name = card.querySelector('.rank-name')!
+        return {
+          name: inside(name) && name.scrollWidth <= name.clientWidth,
+          stars: [...card.querySelectorAll('.stars ion-icon')].filter(inside).length,
+        }
+      })
+      expect(fits).toEqual({ name: true, stars: 10 })
+    } finally {
+      await page.setViewportSize(viewport)
+    }
+  })
+
   it.each([
     ['学习积分', '1', '学习积分明细', '+5'],
     ['可用积分', '2', '可用积分明细', '-20'],
