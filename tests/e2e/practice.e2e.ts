@@ -202,7 +202,8 @@ describe('question bank lists', () => {
     expect(query(page).get('type')).toBe('wrongTitle')
     await shown(page, '温故知新').waitFor()
     await shown(page, '1题').waitFor()
-    expect(practiceRequests()[0]).toBe('GET /train/admin/v1/practice/wrong?pageNo=1&pageSize=10')
+    // The tab beneath shows the same texts while the list slides in: its own request tells the list is there.
+    await expect.poll(() => practiceRequests()[0]).toBe('GET /train/admin/v1/practice/wrong?pageNo=1&pageSize=10')
     await tap(topPage(page).locator('.row').nth(1))
     await expect.poll(() => path(page)).toBe('/question_bank/question_bank_detail')
     expect(query(page).get('libraryId')).toBe('302')
