@@ -67,6 +67,7 @@ export type Sheet = { kind: 'folder'; folder: CollectInfo } | { kind: 'entry'; e
 export class CollectDetailController extends ScreenController {
   private readonly me = registry.find(MeService)
   readonly titles = ['课程', '知识'] as const
+  readonly pageSwitchMs = 150
   readonly currentIndex = shallowRef(0)
   readonly keyword = shallowRef('')
   readonly tabs = [new FolderTab('1', this.me), new FolderTab('3', this.me)] as const

@@ -59,7 +59,7 @@ describe('HistoryController', () => {
     ['failed', () => Promise.reject(new NoConnectionError())],
   ])('a %s deletion toasts, keeps the ticks and reloads nothing', async (_, result) => {
     await c.getHistoryData(0)
-    c.setAllChecked()
+    c.shownTab().ticks.toggleAll()
     w.me.deleteHistory.mockImplementation(result)
     await c.deleteHistory()
     expect(w.steps).toEqual(['busy', 'done', 'toast:历史记录删除失败，请检查网络！'])

@@ -63,6 +63,7 @@ export class HistoryController extends ScreenController {
   private readonly me = registry.find(MeService)
   private readonly library = registry.find(LibraryService)
   readonly titles = ['课程', '知识'] as const
+  readonly pageSwitchMs = 100
   readonly currentIndex = shallowRef(0)
   readonly keyword = shallowRef('')
   /** The manage mode: check boxes and the bottom bar. The screen opens without it. */
@@ -98,10 +99,6 @@ export class HistoryController extends ScreenController {
   /** Retry, pull-to-refresh and the reload after a deletion send no keyword. */
   getHistoryData(tab: number): Promise<void> {
     return this.tabs[tab === 1 ? 1 : 0].load()
-  }
-
-  setAllChecked(): void {
-    this.shownTab().ticks.toggleAll()
   }
 
   openEntry(tab: number, entry: CourseInfo): void {

@@ -5,7 +5,7 @@ import { MeService } from '@/app/data/services/MeService'
 import { ScoreInfo } from '@/app/data/models/ScoreInfo'
 import { UserInfo } from '@/app/data/models/UserInfo'
 import { fakeScreenWorld, type ScreenWorld } from '@/app/testing/screenFakes'
-import { columnsFor } from '../widgets/screenWidth'
+import { columnsFor } from '@/app/widgets/screenWidth'
 import { MeIndexController } from './MeIndexController'
 
 const user = UserInfo.fromJson({ username: '演示用户', deptName: '研发部' })
