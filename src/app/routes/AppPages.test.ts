@@ -8,7 +8,7 @@ import {
   MeIndexPlaceholderController,
   PracticePlaceholderController,
   StudyIndexPlaceholderController,
-} from './tabPlaceholders'
+} from '@/app/testing/tabPlaceholders'
 
 const classes = [
   PracticePlaceholderController,

@@ -19,7 +19,7 @@ export interface TabRoute {
   readonly load: () => Promise<{ default: TabScreen }>
 }
 
-// Each tab's own `XxxTab` module; the stand-ins in `tabPlaceholders` serve the tests.
+// Each tab's own `XxxTab` module.
 const tabs: readonly TabRoute[] = [
   { path: tabPaths[0], title: '练习', load: () => import('@/app/modules/practice/index/PracticeTab') },
   { path: tabPaths[1], title: '学习', load: () => import('@/app/modules/study/study_index/StudyIndexTab') },

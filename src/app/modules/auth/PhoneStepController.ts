@@ -30,6 +30,8 @@ export interface CaptchaDialog {
  */
 export abstract class PhoneStepController extends ScreenController {
   abstract readonly codeType: string
+  /** The page's large title. */
+  abstract readonly title: string
   readonly busy = ref(false)
   readonly phoneController = ref('')
   /** The captcha text typed in the dialog. */

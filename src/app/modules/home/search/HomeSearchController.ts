@@ -98,7 +98,8 @@ export class HomeSearchController extends ScreenController {
   /** The list empties only once the server has cleared it. */
   async deleteSearchHistory(): Promise<void> {
     this.historyRun += 1
-    if (await this.home.deleteSearchHistory({ searchType: this.searchType })) this.history.value = []
+    await this.home.deleteSearchHistory({ searchType: this.searchType })
+    this.history.value = []
   }
 
   selectYear(): Promise<void> {

@@ -1,4 +1,4 @@
-import { screen } from './screen'
+import { screen } from '@/app/routes/screen'
 import { PlaceholderController } from './PlaceholderController'
 import PlaceholderPage from './PlaceholderPage.vue'
 

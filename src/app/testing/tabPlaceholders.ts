@@ -1,9 +1,9 @@
 import { ScreenController } from '@/shared/ScreenController'
-import { tabScreen } from './screen'
+import { tabScreen } from '@/app/routes/screen'
 import PlaceholderPage from './PlaceholderPage.vue'
 
-// Stand-ins for the tab screens that are not built yet; each controller is its
-// own class because the registry holds one instance per class.
+// Stand-ins for the tab screens, for tests of the tab mechanism itself; each
+// controller is its own class because the registry holds one instance per class.
 export class PracticePlaceholderController extends ScreenController {}
 export class StudyIndexPlaceholderController extends ScreenController {}
 export class HomeIndexPlaceholderController extends ScreenController {}
