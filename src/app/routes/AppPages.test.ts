@@ -8,7 +8,7 @@ import {
   MeIndexPlaceholderController,
   PracticePlaceholderController,
   StudyIndexPlaceholderController,
-} from '@/app/testing/tabPlaceholders'
+} from '../../../tests/unit/support/stand-ins/tabPlaceholders'
 
 const classes = [
   PracticePlaceholderController,

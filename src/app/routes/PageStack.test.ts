@@ -11,7 +11,7 @@ import { Routes } from './Routes'
 import StackOutlet from './StackOutlet.vue'
 import { startTestStack, useStandInTabs, type TestStack } from './testStack'
 import type { PageTransition } from './pageTransition'
-import { HomeIndexPlaceholderController, PracticePlaceholderController } from '@/app/testing/tabPlaceholders'
+import { HomeIndexPlaceholderController, PracticePlaceholderController } from '../../../tests/unit/support/stand-ins/tabPlaceholders'
 import { registry } from '@/shared/registry'
 
 /** A controller that records what happens to it. */

@@ -6,7 +6,7 @@ import type { LessonSection } from '@/app/data/models/LessonSection'
 import { openScreen, page, readPage, text } from './pageKeys'
 import { pageTable } from './pageTable'
 import { newsPageText } from './newsPageText'
-import { PlaceholderController, placeholder } from '@/app/testing/PlaceholderController'
+import { PlaceholderController, placeholder } from '../../../tests/unit/support/stand-ins/PlaceholderController'
 import { SignupStep2Controller } from '@/app/modules/auth/signup/SignupStep2Controller'
 import type { QueryMap } from './location'
 

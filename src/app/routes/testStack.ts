@@ -71,7 +71,7 @@ export async function startTestStack(
  * Undone by `vi.restoreAllMocks`.
  */
 export async function useStandInTabs(spyOn: (tab: TabRoute) => { mockImplementation(fn: TabRoute['load']): unknown }): Promise<void> {
-  const { practiceTab, studyTab, homeTab, libraryTab, meTab } = await import('@/app/testing/tabPlaceholders')
+  const { practiceTab, studyTab, homeTab, libraryTab, meTab } = await import('../../../tests/unit/support/stand-ins/tabPlaceholders')
   const standIns = [practiceTab, studyTab, homeTab, libraryTab, meTab]
   AppPages.tabs.forEach((tab, i) => spyOn(tab).mockImplementation(async () => ({ default: standIns[i]! })))
 }
