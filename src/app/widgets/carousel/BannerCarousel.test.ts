@@ -1,14 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import BannerCarousel from './BannerCarousel.vue'
 
 // Swiper needs layout; a stand-in element records that the carousel started it.
+// A test may hold Swiper's code back, since a started Swiper asks for every picture.
+const swiper = vi.hoisted(() => ({ arrived: (): Promise<void> => Promise.resolve() }))
 vi.mock('./loadSwiper', () => ({
   loadSwiper: () => {
     if (!customElements.get('swiper-container')) {
       customElements.define('swiper-container', class extends HTMLElement { initialize() { this.dataset.started = '1' } })
     }
-    return Promise.resolve()
+    return swiper.arrived()
   },
 }))
 const stubs = { global: { stubs: { CachedImage: true } } }
@@ -34,6 +36,10 @@ describe('BannerCarousel', () => {
   })
 
   it('asks for the other pages\' pictures once the first page\'s has come, and again after a new first page', async () => {
+    swiper.arrived = () => new Promise(() => undefined)
+    onTestFinished(() => {
+      swiper.arrived = () => Promise.resolve()
+    })
     const w = mount(BannerCarousel, { props: { images, height: 127 }, ...stubs })
     const sources = () => w.findAll('cached-image-stub').map((s) => s.attributes('src'))
     expect(sources()).toEqual(['/a.png', '', ''])
