@@ -130,6 +130,50 @@ function restsOnTop(el: Element, { centre, held, before }: { centre: boolean; he
  * holds, never tapped on a guess.
  */
 export async function tap(locator: Locator): Promise<void> {
+  // On a busy machine Chromium now and then turns an emulated touch into no
+  // click at all (it never reaches the window). A finger would tap again; so
+  // does the walk, once nothing answered and the target still rests on top.
+  for (let attempt = 0; ; attempt++) {
+    const seen = await watchClick(locator)
+    await tapOnce(locator)
+    if (attempt === 2 || (await clicked(locator, seen))) return
+    process.stderr.write(`tap: no click reached ${locator}; tapping again\n`)
+  }
+}
+
+let watched = 0
+
+/** Notes in the target's window whether a click reached it (or something inside it); '' when it cannot. */
+async function watchClick(locator: Locator): Promise<string> {
+  const key = `__orvTapped${++watched}`
+  return locator
+    .evaluate((el, key) => {
+      const w = el.ownerDocument.defaultView as unknown as Record<string, unknown> & Window
+      w[key] = false
+      const note = (event: Event) => {
+        if (event.composedPath().includes(el)) w[key] = true
+      }
+      w.addEventListener('click', note, true)
+      setTimeout(() => w.removeEventListener('click', note, true), 30_000)
+      return key
+    }, key, { timeout: 5000 })
+    .catch(() => '')
+}
+
+/** Whether the tap's click arrived; a target gone or replaced meanwhile counts as answered. */
+async function clicked(locator: Locator, key: string): Promise<boolean> {
+  if (!key) return true
+  const read = () =>
+    locator.evaluate((el, key) => (el.ownerDocument.defaultView as unknown as Record<string, unknown>)[key] !== false, key, { timeout: 1000 }).catch(() => true)
+  const deadline = Date.now() + 5000
+  while (Date.now() < deadline) {
+    if (await read()) return true
+    await new Promise((done) => setTimeout(done, 100))
+  }
+  return false
+}
+
+async function tapOnce(locator: Locator): Promise<void> {
   const page = locator.page()
   const deadline = Date.now() + tapWaitMs
   const left = () => Math.max(deadline - Date.now(), 1)
