@@ -143,7 +143,11 @@ export async function tap(locator: Locator): Promise<void> {
 
 let watched = 0
 
-/** Notes in the target's window whether a click reached it (or something inside it); '' when it cannot. */
+/**
+ * Notes in the target's window whether the tap made a click; '' when it cannot.
+ * Any real click counts, wherever it lands: the target may be drawn anew under
+ * the finger, and a tap that made a click at all must never be made twice.
+ */
 async function watchClick(locator: Locator): Promise<string> {
   const key = `__orvTapped${++watched}`
   return locator
@@ -151,7 +155,7 @@ async function watchClick(locator: Locator): Promise<string> {
       const w = el.ownerDocument.defaultView as unknown as Record<string, unknown> & Window
       w[key] = false
       const note = (event: Event) => {
-        if (event.composedPath().includes(el)) w[key] = true
+        if (event.isTrusted) w[key] = true
       }
       w.addEventListener('click', note, true)
       setTimeout(() => w.removeEventListener('click', note, true), 30_000)
